@@ -1,0 +1,13 @@
+import { HttpHeaders } from '@angular/common/http';
+import { Injectable } from '@angular/core';
+
+@Injectable({ providedIn: 'root' })
+export class HeaderHelper {
+  setHeader(): HttpHeaders {
+    return new HttpHeaders({ 'Content-Type': 'application/json', Accept: 'application/json' });
+  }
+
+  setHeaderWithToken(token: string): HttpHeaders {
+    return this.setHeader().set('Authorization', `Bearer ${token}`);
+  }
+}

@@ -1,0 +1,63 @@
+import { Component, Inject, OnInit } from '@angular/core';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { ApiFailure } from '../../core/api-response';
+import { ENVIRONMENT, Environment } from '../../core/environment';
+import { KeyValueStore, TOKEN_KEY } from '../../core/key-value.store';
+import { ToastHelper } from '../../core/toast.helper';
+import { UserService } from '../../core/user.service';
+
+export const REFRESH_DELAY_MS = 2000;
+
+@Component({
+  selector: 'app-home',
+  templateUrl: 'home.page.html',
+  standalone: false,
+})
+export class HomePage implements OnInit {
+  loading = false;
+  saldo?: string;
+  protected readonly headerImage: string;
+  private latestLoad = 0;
+
+  constructor(
+    private readonly userService: UserService,
+    private readonly store: KeyValueStore,
+    private readonly toast: ToastHelper,
+    @Inject(ENVIRONMENT) env: Environment,
+  ) {
+    this.headerImage = new URL('assets/bg-header.png', env.site).href;
+  }
+
+  ngOnInit(): void {
+    this.loadPage();
+  }
+
+  async loadPage(): Promise<void> {
+    const token = await this.store.get(TOKEN_KEY).catch(() => null);
+    // When loads overlap, only the latest one sets the total and ends the busy state.
+    const load = ++this.latestLoad;
+    const isLatest = () => load === this.latestLoad;
+    this.loading = true;
+    this.userService.getSaldo(token ?? '').subscribe({
+      next: ({ status, body }) => {
+        if (status !== 200) return;
+        if (body.message) this.toast.sendMessage(200, body.message);
+        if (body.saldo !== undefined && isLatest()) this.saldo = body.saldo;
+      },
+      complete: () => {
+        if (isLatest()) this.loading = false;
+      },
+      error: ({ status, message }: ApiFailure) => {
+        if (isLatest()) this.loading = false;
+        this.toast.sendMessage(status, message);
+      },
+    });
+  }
+
+  handleRefresh(event: RefresherCustomEvent): void {
+    setTimeout(() => {
+      void this.loadPage();
+      void event.target.complete();
+    }, REFRESH_DELAY_MS);
+  }
+}
