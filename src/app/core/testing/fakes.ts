@@ -1,0 +1,138 @@
+import { Provider } from '@angular/core';
+import { OpenOptions } from '@capacitor/browser';
+import { AppPlatform } from '../app-platform';
+import { DEVICE_ID, DeviceId } from '../device-id';
+import { ENVIRONMENT, Environment } from '../environment';
+import { IN_APP_BROWSER, InAppBrowser } from '../in-app-browser';
+import { PUSH_CLIENT, PushClient, PushNotification } from '../push-client';
+import { STORAGE_BACKEND, StorageBackend } from '../storage-backend';
+
+export const TEST_ENVIRONMENT: Environment = {
+  production: false,
+  site: 'https://site.test/',
+  site_domain: 'site.test',
+  api: 'https://site.test/backoffice/',
+  onesignal_app_id: '11111111-2222-3333-4444-555555555555',
+  loading_settings: { message: 'Aguarde...' },
+  toast_settings: { mode: 'ios', position: 'top', time: 6000, icon: 'chevron-up' },
+};
+
+export class FakeStorageBackend implements StorageBackend {
+  readonly items = new Map<string, string>();
+  failReads = false;
+
+  async getItem(key: string): Promise<string | null> {
+    if (this.failReads) throw new Error('store unavailable');
+    return this.items.get(key) ?? null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    this.items.set(key, value);
+  }
+
+  async clear(): Promise<void> {
+    this.items.clear();
+  }
+}
+
+export class FakePushClient implements PushClient {
+  readonly calls: string[] = [];
+  foregroundHandlers: ((notification: PushNotification) => void)[] = [];
+  missing = false;
+
+  setLogLevel(level: number): void {
+    this.record(`setLogLevel ${level}`);
+  }
+
+  setAlertLevel(level: number): void {
+    this.record(`setAlertLevel ${level}`);
+  }
+
+  initialize(appId: string): void {
+    this.record(`initialize ${appId}`);
+  }
+
+  onOpened(): void {
+    this.record('onOpened');
+  }
+
+  onForeground(handler: (notification: PushNotification) => void): void {
+    this.record('onForeground');
+    this.foregroundHandlers.push(handler);
+  }
+
+  setConsentGiven(given: boolean): void {
+    this.record(`setConsentGiven ${given}`);
+  }
+
+  bindExternalId(externalId: string): void {
+    this.record(`bindExternalId ${externalId}`);
+  }
+
+  removeExternalId(): void {
+    this.record('removeExternalId');
+  }
+
+  private record(call: string): void {
+    if (this.missing) throw new Error('push plugin missing');
+    this.calls.push(call);
+  }
+}
+
+export class FakeDeviceId implements DeviceId {
+  answer: Promise<{ identifier: string }> = Promise.resolve({ identifier: 'device-1' });
+
+  getId(): Promise<{ identifier: string }> {
+    return this.answer;
+  }
+}
+
+export class FakeInAppBrowser implements InAppBrowser {
+  readonly opened: OpenOptions[] = [];
+
+  async open(options: OpenOptions): Promise<void> {
+    this.opened.push(options);
+  }
+}
+
+export class FakeAppPlatform {
+  native = false;
+
+  async ready(): Promise<void> {
+    return undefined;
+  }
+
+  isNative(): boolean {
+    return this.native;
+  }
+}
+
+export interface Fakes {
+  storage: FakeStorageBackend;
+  push: FakePushClient;
+  device: FakeDeviceId;
+  browser: FakeInAppBrowser;
+  platform: FakeAppPlatform;
+}
+
+/** Providers that replace every platform seam with a fake; the fakes are returned to inspect. */
+export function provideFakePlatform(): { fakes: Fakes; providers: Provider[] } {
+  const fakes: Fakes = {
+    storage: new FakeStorageBackend(),
+    push: new FakePushClient(),
+    device: new FakeDeviceId(),
+    browser: new FakeInAppBrowser(),
+    platform: new FakeAppPlatform(),
+  };
+  return {
+    fakes,
+    providers: [
+      { provide: ENVIRONMENT, useValue: TEST_ENVIRONMENT },
+      { provide: STORAGE_BACKEND, useValue: fakes.storage },
+      { provide: PUSH_CLIENT, useValue: fakes.push },
+      { provide: DEVICE_ID, useValue: fakes.device },
+      { provide: IN_APP_BROWSER, useValue: fakes.browser },
+      { provide: AppPlatform, useValue: fakes.platform },
+    ],
+  };
+}

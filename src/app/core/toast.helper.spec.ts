@@ -1,0 +1,38 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastHelper } from './toast.helper';
+
+describe('ToastHelper', () => {
+  let create: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    create = vi.fn().mockResolvedValue({ present: () => Promise.resolve() });
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular({}), { provide: ToastController, useValue: { create } }],
+    });
+  });
+
+  it.each([
+    [200, 'ok', 'ok', 'dark'],
+    [201, undefined, undefined, 'dark'],
+    [422, 'campo', 'campo', 'warning'],
+    [401, 'sessão', 'sessão', 'secondary'],
+    [404, 'x', 'Ação não reconhecida', 'danger'],
+    [405, undefined, 'Ação não reconhecida', 'danger'],
+    [0, 'x', 'Tente novamente mais tarde', 'danger'],
+    [403, 'x', 'Tente novamente mais tarde', 'danger'],
+    [500, undefined, 'Tente novamente mais tarde', 'danger'],
+  ])('status %i with %s shows %s on %s', async (status, message, text, color) => {
+    TestBed.inject(ToastHelper).sendMessage(status, message);
+    await Promise.resolve();
+    expect(create).toHaveBeenCalledWith({
+      message: text,
+      color,
+      mode: 'ios',
+      position: 'top',
+      duration: 5000,
+      buttons: [{ icon: 'chevron-up', role: 'cancel' }],
+    });
+  });
+});
