@@ -1,0 +1,437 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { createBackoffice, type Backoffice } from './server.ts';
+import { readSettings, SettingsError } from './settings.ts';
+
+const ANA = 'vendedor@kesmiro.dev';
+const BRUNO = 'sem.vendas@kesmiro.dev';
+const CARLA = 'poucas@kesmiro.dev';
+const PASSWORD = 'kesmiro123';
+const SESSION_EXPIRED = { message: 'Sessão expirada, entre novamente' };
+
+interface Answer {
+  status: number;
+  headers: Headers;
+  body: unknown;
+}
+
+let backoffice: Backoffice;
+let origin: string;
+
+before(async () => {
+  backoffice = createBackoffice({ control: true });
+  origin = await backoffice.listen(0);
+});
+after(() => backoffice.close());
+beforeEach(() => post('/__control/reset'));
+
+async function send(path: string, init: RequestInit = {}, base = origin): Promise<Answer> {
+  const response = await fetch(base + path, { method: 'POST', ...init });
+  const text = await response.text();
+  return {
+    status: response.status,
+    headers: response.headers,
+    body: text ? JSON.parse(text) : null,
+  };
+}
+
+function post(path: string, body: unknown = {}, headers: Record<string, string> = {}) {
+  const jsonHeaders = { 'Content-Type': 'application/json', ...headers };
+  return send(path, { headers: jsonHeaders, body: JSON.stringify(body) });
+}
+
+async function login(email: string): Promise<string> {
+  const answer = await post('/backoffice/login', { email, password: PASSWORD, device: 'test' });
+  assert.equal(answer.status, 200);
+  const { redirect } = answer.body as { redirect: string };
+  return redirect;
+}
+
+function salesPage(token: string, page: number) {
+  return post(`/backoffice/auth/sales/${encodeURIComponent(token)}?page=${page}`, { page });
+}
+
+describe('sessions', () => {
+  test('login opens a session whose token works for every operation', async () => {
+    const answer = await post('/backoffice/login', { email: ANA, password: PASSWORD, device: 'x' });
+    assert.equal(answer.status, 200);
+    assert.match(answer.headers.get('content-type') ?? '', /^application\/json; charset=utf-8$/);
+    const { success, redirect: token, message } = answer.body as Record<string, unknown>;
+    assert.deepEqual({ success, message }, { success: true, message: 'Bem-vindo, Ana Demo' });
+    assert.ok(typeof token === 'string' && /^[\w-]{16,}$/.test(token), 'URL-safe token');
+    assert.notEqual(await login(ANA), token, 'each login issues a new token');
+
+    const escaped = encodeURIComponent(token);
+    assert.deepEqual((await post(`/backoffice/auth/saldo/${escaped}`)).body, 1234.5);
+    assert.deepEqual((await post(`/backoffice/auth/dados/${escaped}`)).body, {
+      name: 'Ana Demo',
+      email: ANA,
+    });
+    assert.deepEqual((await post('/backoffice/refresh', { token })).body, {
+      success: true,
+      redirect: token,
+    });
+    const overEscaped = `%${token.charCodeAt(0).toString(16)}${token.slice(1)}`;
+    assert.equal((await post(`/backoffice/auth/saldo/${overEscaped}`)).status, 200, 'decoded');
+    const sales = await salesPage(token, 1);
+    assert.equal(sales.status, 200);
+    assert.equal((sales.body as { success: boolean }).success, true);
+  });
+
+  test('each seller sees only their own data', async () => {
+    const bruno = encodeURIComponent(await login(BRUNO));
+    assert.equal((await post(`/backoffice/auth/saldo/${bruno}`)).body, 0);
+    assert.deepEqual((await post(`/backoffice/auth/dados/${bruno}`)).body, {
+      name: 'Bruno Sem Vendas',
+      email: BRUNO,
+    });
+  });
+});
+
+describe('sales paging', () => {
+  const sellers = [
+    { email: ANA, pageSize: 20, count: 120 },
+    { email: CARLA, pageSize: 3, count: 9 },
+    { email: BRUNO, pageSize: 20, count: 0 },
+  ];
+  for (const { email, pageSize, count } of sellers) {
+    test(`${email}: ${count} sales in full pages of ${pageSize}, then []`, async () => {
+      const token = await login(email);
+      const records: unknown[] = [];
+      const lastPage = Math.ceil(count / pageSize);
+      for (let page = 1; page <= lastPage + 1; page++) {
+        const { status, body } = await salesPage(token, page);
+        assert.equal(status, 200);
+        const { success, data } = body as { success: boolean; data: unknown[] };
+        assert.equal(success, true);
+        const expected = page <= lastPage ? Math.min(pageSize, count - (page - 1) * pageSize) : 0;
+        assert.equal(data.length, expected, `page ${page}`);
+        records.push(...data);
+      }
+      assert.equal(records.length, count);
+      assertSaleRecords(records);
+    });
+  }
+
+  test('the page is read from the query, falling back to the body', async () => {
+    const token = encodeURIComponent(await login(CARLA));
+    const ids = async (path: string, body: unknown) =>
+      ((await post(path, body)).body as { data: { id: number }[] }).data.map((sale) => sale.id);
+    const fromBody = await ids(`/backoffice/auth/sales/${token}`, { page: 2 });
+    assert.equal(fromBody.length, 3);
+    assert.deepEqual(await ids(`/backoffice/auth/sales/${token}?page=2`, { page: 1 }), fromBody);
+    assert.notDeepEqual(await ids(`/backoffice/auth/sales/${token}`, { page: 1 }), fromBody);
+  });
+});
+
+function assertSaleRecords(records: unknown[]): void {
+  const statuses = ['Aprovado', 'Pendente', 'Cancelado', 'Reembolsado'];
+  for (const record of records) {
+    const sale = record as Record<string, unknown>;
+    assert.deepEqual(Object.keys(sale).sort(), ['amount', 'date', 'id', 'produto_name', 'status']);
+    assert.ok(Number.isInteger(sale['id']), `id ${String(sale['id'])}`);
+    assert.equal(typeof sale['produto_name'], 'string');
+    assert.ok(statuses.includes(String(sale['status'])), `status ${String(sale['status'])}`);
+    assert.ok(['string', 'number'].includes(typeof sale['amount']));
+    assert.match(String(sale['date']), /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  }
+  const ids = records.map((record) => (record as { id: number }).id);
+  assert.equal(new Set(ids).size, ids.length, 'ids are unique');
+}
+
+describe('errors', () => {
+  const badPage = { message: 'Página inválida' };
+  const cases: {
+    name: string;
+    request: (token: string) => Promise<Answer>;
+    status: number;
+    body?: unknown;
+  }[] = [
+    {
+      name: 'wrong password',
+      request: () => post('/backoffice/login', { email: ANA, password: 'errada', device: 'x' }),
+      status: 401,
+      body: { success: false, message: 'E-mail ou senha inválidos' },
+    },
+    {
+      name: 'unknown e-mail',
+      request: () => post('/backoffice/login', { email: 'x@y.dev', password: PASSWORD }),
+      status: 401,
+      body: { success: false, message: 'E-mail ou senha inválidos' },
+    },
+    ...[{ email: ANA }, { email: '', password: PASSWORD }, { email: ANA, password: 123 }, []].map(
+      (body) => ({
+        name: `login body ${JSON.stringify(body)}`,
+        request: () => post('/backoffice/login', body),
+        status: 422,
+        body: { message: 'Informe e-mail e senha' },
+      }),
+    ),
+    ...['sales', 'saldo', 'dados'].flatMap((operation) =>
+      ['not-a-token', '', '%E0%A4%A'].map((token) => ({
+        name: `${operation} with token "${token}"`,
+        request: () => post(`/backoffice/auth/${operation}/${token}?page=1`, { page: 1 }),
+        status: 401,
+        body: SESSION_EXPIRED,
+      })),
+    ),
+    {
+      name: 'refresh with an unknown token',
+      request: () => post('/backoffice/refresh', { token: 'not-a-token' }),
+      status: 401,
+    },
+    ...['0', '-1', '1.5', 'abc', ''].map((page) => ({
+      name: `sales page "${page}" in the query`,
+      request: (token: string) => post(`/backoffice/auth/sales/${token}?page=${page}`, { page: 1 }),
+      status: 422,
+      body: badPage,
+    })),
+    ...[0, 2.5, '2x', null].map((page) => ({
+      name: `sales page ${JSON.stringify(page)} in the body`,
+      request: (token: string) => post(`/backoffice/auth/sales/${token}`, { page }),
+      status: 422,
+      body: badPage,
+    })),
+    {
+      name: 'invalid JSON',
+      request: () => send('/backoffice/login', { body: '{"email": ' }),
+      status: 400,
+      body: { message: 'JSON inválido' },
+    },
+    {
+      name: 'body over 64 KiB',
+      request: () => post('/backoffice/login', { email: ANA, password: 'x'.repeat(65 * 1024) }),
+      status: 413,
+    },
+    ...['/backoffice/nada', '/backoffice/auth/outra/abc', '/backoffice/login/', '/login'].map(
+      (path) => ({
+        name: `unknown path ${path}`,
+        request: () => post(path),
+        status: 404,
+        body: { message: 'Não encontrado' },
+      }),
+    ),
+    {
+      name: 'GET on an operation',
+      request: () => send('/backoffice/login', { method: 'GET' }),
+      status: 404,
+      body: { message: 'Não encontrado' },
+    },
+  ];
+
+  for (const { name, request, status, body } of cases) {
+    test(name, async () => {
+      const answer = await request(await login(CARLA));
+      assert.equal(answer.status, status);
+      if (body !== undefined) assert.deepEqual(answer.body, body);
+    });
+  }
+});
+
+describe('CORS', () => {
+  const localOrigins = [
+    'http://localhost:8100',
+    'http://localhost',
+    'http://127.0.0.1:4200',
+    'http://[::1]:8100',
+    'capacitor://localhost',
+    'ionic://localhost',
+  ];
+  const foreignOrigins = [
+    'https://kesmiro.example',
+    'http://localhost.evil.example',
+    'http://192.168.0.10:8100',
+    'https://localhost:8100',
+    'null',
+  ];
+  const cases = [
+    ...localOrigins.map((from) => ({ from, allowed: true })),
+    ...foreignOrigins.map((from) => ({ from, allowed: false })),
+  ];
+
+  for (const { from, allowed } of cases) {
+    test(`${from} is ${allowed ? 'allowed' : 'refused'}, on answers and preflights`, async () => {
+      // An error answer, because the app must be able to read those messages too.
+      const answer = await post(
+        '/backoffice/login',
+        { email: ANA, password: 'x' },
+        { Origin: from },
+      );
+      assert.equal(answer.status, 401);
+      assert.equal(answer.headers.get('access-control-allow-origin'), allowed ? from : null);
+
+      const preflight = await send('/backoffice/login', {
+        method: 'OPTIONS',
+        headers: { Origin: from, 'Access-Control-Request-Method': 'POST' },
+      });
+      assert.equal(preflight.status, allowed ? 204 : 403);
+      assert.equal(preflight.headers.get('access-control-allow-origin'), allowed ? from : null);
+      assert.equal(
+        preflight.headers.get('access-control-allow-headers'),
+        allowed ? 'Content-Type, Accept, Authorization' : null,
+      );
+    });
+  }
+});
+
+describe('control endpoints', () => {
+  test('failCount fails only the next n matching requests, and /__stats counts them', async () => {
+    const token = await login(ANA);
+    assert.deepEqual((await post('/__control', { fail: 'sales:503', failCount: 2 })).body, {
+      ok: true,
+    });
+    for (const page of [1, 2]) {
+      const failed = await salesPage(token, page);
+      assert.equal(failed.status, 503);
+      assert.deepEqual(failed.body, { message: 'Falha simulada' });
+    }
+    assert.equal((await post(`/backoffice/auth/saldo/${token}`)).status, 200, 'other operations');
+    assert.equal((await salesPage(token, 3)).status, 200, 'healed after two failures');
+    assert.equal((await salesPage(token, 3)).status, 200);
+
+    const stats = await send('/__stats', { method: 'GET' });
+    assert.deepEqual(stats.body, {
+      requests: { login: 1, refresh: 0, sales: 4, saldo: 1, dados: 0 },
+      lastSalesPages: [1, 2, 3, 3],
+    });
+  });
+
+  test('a fault without failCount lasts until cleared, and "all" hits every operation', async () => {
+    const token = await login(ANA);
+    await post('/__control', { fail: 'all:500' });
+    for (let attempt = 0; attempt < 3; attempt++) {
+      assert.equal((await post(`/backoffice/auth/dados/${token}`)).status, 500);
+    }
+    assert.equal((await post('/backoffice/login', { email: ANA, password: PASSWORD })).status, 500);
+    await post('/__control', { fail: null });
+    assert.equal((await post(`/backoffice/auth/dados/${token}`)).status, 200);
+  });
+
+  test('reset restores start settings and forgets tokens and counters', async () => {
+    const token = await login(ANA);
+    await post('/__control', { fail: 'saldo:500', latency: 10 });
+    await post(`/backoffice/auth/saldo/${token}`);
+    await post('/__control/reset');
+
+    assert.deepEqual((await post(`/backoffice/auth/saldo/${token}`)).body, SESSION_EXPIRED);
+    const fresh = await login(ANA);
+    assert.equal((await post(`/backoffice/auth/saldo/${fresh}`)).status, 200, 'fault cleared');
+    const stats = await send('/__stats', { method: 'GET' });
+    assert.deepEqual(stats.body, {
+      requests: { login: 1, refresh: 0, sales: 0, saldo: 2, dados: 0 },
+      lastSalesPages: [],
+    });
+  });
+
+  const badChanges = [
+    { fail: 'sales' },
+    { fail: 'vendas:500' },
+    { fail: 'sales:200' },
+    { fail: 42 },
+    { failCount: 2 },
+    { fail: 'sales:500', failCount: 0 },
+    { latency: -1 },
+    { latency: '100' },
+    { failcount: 1 },
+    [],
+  ];
+  for (const change of badChanges) {
+    test(`rejects ${JSON.stringify(change)} and changes nothing`, async () => {
+      assert.equal((await post('/__control', change)).status, 422);
+      const token = await login(CARLA);
+      assert.equal((await salesPage(token, 1)).status, 200);
+    });
+  }
+
+  test('exist only when enabled; a start-time fault applies from the first request', async () => {
+    const plain = createBackoffice({ fault: { operation: 'saldo', status: 500 } });
+    const plainOrigin = await plain.listen(0);
+    try {
+      const get = (path: string) => send(path, { method: 'GET' }, plainOrigin);
+      assert.equal((await send('/__control', { body: '{}' }, plainOrigin)).status, 404);
+      assert.equal((await send('/__control/reset', {}, plainOrigin)).status, 404);
+      assert.equal((await get('/__stats')).status, 404);
+
+      const loggedIn = await send(
+        '/backoffice/login',
+        { body: JSON.stringify({ email: ANA, password: PASSWORD }) },
+        plainOrigin,
+      );
+      const { redirect } = loggedIn.body as { redirect: string };
+      const saldo = await send(`/backoffice/auth/saldo/${redirect}`, {}, plainOrigin);
+      assert.deepEqual([saldo.status, saldo.body], [500, { message: 'Falha simulada' }]);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('site stand-in', () => {
+  test('GET / is the HTML page', async () => {
+    const response = await fetch(`${origin}/`);
+    assert.equal(response.status, 200);
+    assert.match(response.headers.get('content-type') ?? '', /^text\/html/);
+    assert.match(await response.text(), /Kesmiro \(desenvolvimento\)/);
+  });
+
+  test('the header image is a cacheable landscape PNG of about 3:1', async () => {
+    const response = await fetch(`${origin}/assets/bg-header.png`);
+    assert.equal(response.status, 200);
+    assert.equal(response.headers.get('content-type'), 'image/png');
+    assert.equal(response.headers.get('cache-control'), 'max-age=3600');
+    const png = Buffer.from(await response.arrayBuffer());
+    assert.ok(png.length < 30 * 1024, `${png.length} bytes`);
+    assert.deepEqual([...png.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const ratio = png.readUInt32BE(16) / png.readUInt32BE(20);
+    assert.ok(ratio > 2.5 && ratio < 3.5, `ratio ${ratio}`);
+  });
+});
+
+describe('settings', () => {
+  const env = {
+    BACKOFFICE_PORT: '4000',
+    BACKOFFICE_LATENCY: '250',
+    BACKOFFICE_FAIL: 'saldo:500',
+    BACKOFFICE_CONTROL: '1',
+  };
+
+  test('defaults, environment, and flags winning over the environment', () => {
+    assert.deepEqual(readSettings([], {}), {
+      port: 3100,
+      latencyMs: 0,
+      fault: null,
+      control: false,
+    });
+    assert.deepEqual(readSettings([], env), {
+      port: 4000,
+      latencyMs: 250,
+      fault: { operation: 'saldo', status: 500 },
+      control: true,
+    });
+    assert.deepEqual(readSettings(['--port', '5000', '--latency=0', '--fail', 'none'], env), {
+      port: 5000,
+      latencyMs: 0,
+      fault: null,
+      control: true,
+    });
+    assert.deepEqual(readSettings(['--fail=all:503', '--control'], {}).fault, {
+      operation: 'all',
+      status: 503,
+    });
+  });
+
+  const invalid = [
+    ['--port', 'abc'],
+    ['--port', '70000'],
+    ['--latency', '-5'],
+    ['--fail', 'sales'],
+    ['--fail', 'vendas:500'],
+    ['--port'],
+    ['--bogus', '1'],
+  ];
+  for (const argv of invalid) {
+    test(`rejects ${argv.join(' ')}`, () => {
+      assert.throws(() => readSettings(argv, {}), SettingsError);
+    });
+  }
+});

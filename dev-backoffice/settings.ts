@@ -1,0 +1,104 @@
+export const OPERATIONS = ['login', 'refresh', 'sales', 'saldo', 'dados'] as const;
+export type Operation = (typeof OPERATIONS)[number];
+
+export interface FaultRule {
+  operation: Operation | 'all';
+  status: number;
+}
+
+export interface BackofficeSettings {
+  port: number;
+  latencyMs: number;
+  fault: FaultRule | null;
+  control: boolean;
+}
+
+export const DEFAULT_SETTINGS: BackofficeSettings = {
+  port: 3100,
+  latencyMs: 0,
+  fault: null,
+  control: false,
+};
+
+export const MAX_LATENCY_MS = 120_000;
+
+export const USAGE = `Uso: tsx dev-backoffice/main.ts [opções]
+  --port N          porta em 127.0.0.1 (BACKOFFICE_PORT, padrão 3100)
+  --latency MS      atraso de cada resposta da API (BACKOFFICE_LATENCY, padrão 0)
+  --fail OP:STATUS  falha simulada, ex. saldo:500, sales:503, all:500 (BACKOFFICE_FAIL)
+  --control         liga /__control e /__stats (BACKOFFICE_CONTROL=1)`;
+
+export class SettingsError extends Error {}
+
+type Environment = Readonly<Record<string, string | undefined>>;
+
+/** Environment first, then flags on top, so flags win. */
+export function readSettings(argv: readonly string[], env: Environment): BackofficeSettings {
+  const settings = { ...DEFAULT_SETTINGS };
+  if (env['BACKOFFICE_PORT']) settings.port = parsePort(env['BACKOFFICE_PORT']);
+  if (env['BACKOFFICE_LATENCY']) settings.latencyMs = parseLatency(env['BACKOFFICE_LATENCY']);
+  if (env['BACKOFFICE_FAIL']) settings.fault = parseFault(env['BACKOFFICE_FAIL']);
+  if (env['BACKOFFICE_CONTROL'])
+    settings.control = ['1', 'true'].includes(env['BACKOFFICE_CONTROL']);
+
+  for (let index = 0; index < argv.length; index++) {
+    const [flag = '', inlineValue] = (argv[index] ?? '').split(/=(.*)/s, 2);
+    if (flag === '--control') {
+      settings.control = true;
+      continue;
+    }
+    const value = inlineValue ?? argv[++index];
+    if (value === undefined) throw new SettingsError(`Falta o valor de ${flag}`);
+    if (flag === '--port') settings.port = parsePort(value);
+    else if (flag === '--latency') settings.latencyMs = parseLatency(value);
+    else if (flag === '--fail') settings.fault = parseFault(value);
+    else throw new SettingsError(`Opção desconhecida: ${flag}`);
+  }
+  return settings;
+}
+
+const FAULT_TARGETS: readonly FaultRule['operation'][] = [...OPERATIONS, 'all'];
+
+/** "sales:503" → rule; "" or "none" → no fault. */
+export function parseFault(text: string): FaultRule | null {
+  const trimmed = text.trim();
+  if (trimmed === '' || trimmed === 'none') return null;
+  const parts = trimmed.split(':');
+  const [operation, status = ''] = parts;
+  if (parts.length !== 2 || !isFaultTarget(operation) || !/^[45]\d\d$/.test(status)) {
+    throw new SettingsError(
+      `Falha inválida "${trimmed}": use operação:status (400-599), operações: ${FAULT_TARGETS.join(', ')}`,
+    );
+  }
+  return { operation, status: Number(status) };
+}
+
+function isFaultTarget(value: string | undefined): value is FaultRule['operation'] {
+  return FAULT_TARGETS.some((target) => target === value);
+}
+
+export function describeFault(fault: FaultRule | null): string {
+  return fault ? `${fault.operation}:${fault.status}` : 'nenhuma';
+}
+
+export function isLatency(value: unknown): value is number {
+  return (
+    typeof value === 'number' &&
+    Number.isSafeInteger(value) &&
+    value >= 0 &&
+    value <= MAX_LATENCY_MS
+  );
+}
+
+function parseLatency(text: string): number {
+  const value = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!isLatency(value))
+    throw new SettingsError(`Latência inválida: ${text} (0-${MAX_LATENCY_MS} ms)`);
+  return value;
+}
+
+function parsePort(text: string): number {
+  const value = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!(value >= 0 && value <= 65535)) throw new SettingsError(`Porta inválida: ${text}`);
+  return value;
+}

@@ -1,0 +1,46 @@
+import { defineConfig } from '@playwright/test';
+import { execSync } from 'node:child_process';
+
+const BACKOFFICE_PORT = 3100;
+const APP_PORT = 4300;
+
+function chromiumPath(): string {
+  const configured = process.env['CHROMIUM'] ?? process.env['CHROME_PATH'];
+  if (configured) return configured;
+  try {
+    return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+  } catch {
+    throw new Error('Chromium not found: install it or set CHROMIUM to its path');
+  }
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: [['list']],
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  use: {
+    baseURL: `http://127.0.0.1:${APP_PORT}/`,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    launchOptions: { executablePath: chromiumPath() },
+    trace: 'retain-on-failure',
+  },
+  webServer: [
+    {
+      command: `npx tsx dev-backoffice/main.ts --port ${BACKOFFICE_PORT} --control`,
+      url: `http://127.0.0.1:${BACKOFFICE_PORT}/`,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+    },
+    {
+      command: `npx tsx scripts/serve-static.ts`,
+      env: { APP_PORT: String(APP_PORT) },
+      url: `http://127.0.0.1:${APP_PORT}/`,
+      reuseExistingServer: false,
+    },
+  ],
+});

@@ -1,0 +1,64 @@
+import { createReadStream, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+function requestPath(url: string | undefined): string | null {
+  try {
+    return decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
+  } catch {
+    return null;
+  }
+}
+
+function isFile(path: string): boolean {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** Serves a built single-page app: known files as they are, every other path as index.html. */
+export function serveStatic(root: string, port: number): Promise<() => Promise<void>> {
+  const base = resolve(root);
+  const server = createServer((request, response) => {
+    const path = requestPath(request.url);
+    if (path === null) {
+      response.writeHead(400).end();
+      return;
+    }
+    const candidate = normalize(join(base, path));
+    const inside = candidate.startsWith(base + sep);
+    const file = inside && isFile(candidate) ? candidate : join(base, 'index.html');
+    const cache = file.endsWith('index.html') ? 'no-cache' : 'max-age=31536000, immutable';
+    response.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': cache,
+    });
+    createReadStream(file).pipe(response);
+  });
+  return new Promise((ready) =>
+    server.listen(port, '127.0.0.1', () =>
+      ready(() => new Promise((closed) => server.close(() => closed()))),
+    ),
+  );
+}
+
+const isMain = process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename);
+if (isMain) {
+  const port = Number(process.env['APP_PORT'] ?? 4300);
+  void serveStatic('www/browser', port).then(() =>
+    console.log(`App served at http://127.0.0.1:${port}/`),
+  );
+}
