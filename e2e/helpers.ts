@@ -1,0 +1,68 @@
+import { expect, type Page } from '@playwright/test';
+
+const BACKOFFICE = 'http://127.0.0.1:3100';
+
+export const DEMO = { email: 'vendedor@kesmiro.dev', password: 'kesmiro123', total: '1234.5' };
+export const NO_SALES = { email: 'sem.vendas@kesmiro.dev', password: 'kesmiro123' };
+export const FEW_SALES = { email: 'poucas@kesmiro.dev', password: 'kesmiro123' };
+
+export interface BackofficeStats {
+  requests: Record<'login' | 'refresh' | 'sales' | 'saldo' | 'dados', number>;
+  lastSalesPages: number[];
+}
+
+async function control(path: string, body: object): Promise<void> {
+  const response = await fetch(BACKOFFICE + path, { method: 'POST', body: JSON.stringify(body) });
+  expect(response.ok).toBe(true);
+}
+
+export const resetBackoffice = () => control('/__control/reset', {});
+
+export const failNext = (operation: string, status: number, count = 1) =>
+  control('/__control', { fail: `${operation}:${status}`, failCount: count });
+
+export const setLatency = (latency: number) => control('/__control', { latency });
+
+export async function stats(): Promise<BackofficeStats> {
+  const response = await fetch(`${BACKOFFICE}/__stats`);
+  return (await response.json()) as BackofficeStats;
+}
+
+export async function signIn(page: Page, seller: { email: string; password: string } = DEMO) {
+  await page.goto('/');
+  const login = page.locator('app-login');
+  await login.locator('input[placeholder="Email"]').fill(seller.email);
+  await login.locator('input[placeholder="Senha"]').fill(seller.password);
+  await login.getByRole('button', { name: 'Acessar conta' }).click();
+  await expect(page).toHaveURL(/\/sidebar\/home$/);
+  await dismissToasts(page);
+}
+
+/** Toasts sit over the header for 5 s; tap their chevron to get at the menu button. */
+export async function dismissToasts(page: Page) {
+  const toasts = page.locator('ion-toast');
+  for (const toast of await toasts.all()) {
+    await toast
+      .locator('button')
+      .first()
+      .click({ timeout: 2000 })
+      .catch(() => undefined);
+  }
+  await expect(toasts).toHaveCount(0);
+}
+
+export async function openMenuItem(page: Page, screen: string, item: string) {
+  await page.locator(screen).locator('ion-menu-button').click();
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  await menu.getByText(item, { exact: true }).click();
+}
+
+/** Drags the screen down with the pointer, as a seller pulls to refresh. */
+export async function pullToRefresh(page: Page) {
+  const { width } = page.viewportSize()!;
+  await page.mouse.move(width / 2, 200);
+  await page.mouse.down();
+  for (let y = 200; y <= 600; y += 20) await page.mouse.move(width / 2, y);
+  await page.mouse.up();
+}
