@@ -17,7 +17,7 @@ test('sign in, see the total, refresh it and sign out', async ({ page }) => {
   const home = page.locator('app-home');
   await expect(home.locator('ion-card-title')).toHaveText(`€ ${DEMO.total}`);
   await expect(home.getByRole('heading', { name: 'Total ganho' })).toBeVisible();
-  await expect(home.locator('ion-img')).toHaveAttribute('alt', 'Kesmiro');
+  await expect(home.locator('.radius-card img')).toHaveAttribute('alt', 'Kesmiro');
   expect((await stats()).requests.saldo).toBe(1);
 
   await setLatency(1500);

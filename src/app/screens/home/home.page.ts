@@ -11,6 +11,7 @@ export const REFRESH_DELAY_MS = 2000;
 @Component({
   selector: 'app-home',
   templateUrl: 'home.page.html',
+  styleUrls: ['home.page.scss'],
   standalone: false,
 })
 export class HomePage implements OnInit {
@@ -25,7 +26,7 @@ export class HomePage implements OnInit {
     private readonly toast: ToastHelper,
     @Inject(ENVIRONMENT) env: Environment,
   ) {
-    this.headerImage = new URL('assets/bg-header.png', env.site).href;
+    this.headerImage = `${env.site}assets/bg-header.png`;
   }
 
   ngOnInit(): void {

@@ -1,0 +1,221 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { TOKEN_KEY } from '../../core/key-value.store';
+import { Fakes, TEST_ENVIRONMENT, provideFakePlatform } from '../../core/testing/fakes';
+import { ToastHelper } from '../../core/toast.helper';
+import { HomePageModule } from './home.module';
+import { HomePage } from './home.page';
+
+const TOKEN = 'tok-1';
+const SALDO_URL = `${TEST_ENVIRONMENT.api}auth/saldo/${TOKEN}`;
+
+describe('HomePage', () => {
+  let fakes: Fakes;
+  let http: HttpTestingController;
+  let sendMessage: ReturnType<typeof vi.spyOn>;
+  let fixture: ComponentFixture<HomePage>;
+  let page: HomePage;
+
+  beforeEach(() => {
+    const platform = provideFakePlatform();
+    fakes = platform.fakes;
+    fakes.storage.items.set(TOKEN_KEY, TOKEN);
+    TestBed.configureTestingModule({
+      imports: [HomePageModule],
+      providers: [
+        provideIonicAngular({}),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        ...platform.providers,
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    sendMessage = vi.spyOn(TestBed.inject(ToastHelper), 'sendMessage').mockReturnValue(undefined);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    try {
+      http.verify();
+    } finally {
+      TestBed.resetTestingModule();
+    }
+  });
+
+  /** Lets the store answer and Angular repaint; a load's request is then ready to answer. */
+  async function settle(): Promise<void> {
+    await new Promise((frame) => requestAnimationFrame(frame));
+    await fixture.whenStable();
+    fixture.detectChanges();
+  }
+
+  async function render(): Promise<void> {
+    fixture = TestBed.createComponent(HomePage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    await settle();
+  }
+
+  function answer(body: unknown, req = http.expectOne(SALDO_URL), status = 200): void {
+    req.flush(body as Parameters<TestRequest['flush']>[0], { status, statusText: 'OK' });
+    fixture.detectChanges();
+  }
+
+  const query = (selector: string) =>
+    fixture.nativeElement.querySelector(selector) as Element | null;
+  const total = () => query('ion-card-title.saldo')?.textContent ?? null;
+
+  it('asks for the total once per load with the stored token and an empty JSON body', async () => {
+    await render();
+    const req = http.expectOne(SALDO_URL);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.body).toBe('{}');
+    answer(1, req);
+
+    void page.loadPage();
+    await settle();
+    answer(2);
+    expect(page.saldo).toBe('2');
+  });
+
+  it.each<[number, string, unknown, string, [number, string] | null]>([
+    [200, 'a number', 12.5, '12.5', null],
+    [200, 'a text', '99,00', '99,00', null],
+    [
+      200,
+      'an object with a message',
+      { message: 'oi', total: 1 },
+      '{"message":"oi","total":1}',
+      [200, 'oi'],
+    ],
+    [200, 'an array', [1, 2], '[1,2]', null],
+    [200, 'null', null, 'antes', null],
+    [201, 'a number', 5, 'antes', null],
+  ])('on %i with %s as body', async (status, _, body, saldo, toast) => {
+    await render();
+    page.saldo = 'antes';
+    answer(body, http.expectOne(SALDO_URL), status);
+
+    expect(page.saldo).toBe(saldo);
+    expect(page.loading).toBe(false);
+    expect(total()).toBe(`€ ${saldo}`);
+    if (toast) expect(sendMessage).toHaveBeenCalledExactlyOnceWith(...toast);
+    else expect(sendMessage).not.toHaveBeenCalled();
+  });
+
+  it('hides the total behind a spinner and a skeleton row while loading', async () => {
+    fixture = TestBed.createComponent(HomePage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    expect(total()).toBe('€ ');
+    expect(query('ion-spinner.custom-loading-spinner')).toBeNull();
+
+    await settle();
+    expect(page.loading).toBe(true);
+    expect(query('ion-spinner.custom-loading-spinner')).not.toBeNull();
+    expect(total()).toBeNull();
+    const thumbnail = fixture.nativeElement.querySelectorAll('ion-thumbnail ion-skeleton-text');
+    expect(thumbnail.length).toBe(1);
+    const lines = Array.from<HTMLElement>(
+      fixture.nativeElement.querySelectorAll('ion-label ion-skeleton-text'),
+    );
+    expect(lines.map((line) => [line.parentElement!.tagName, line.style.width])).toEqual([
+      ['H3', '80%'],
+      ['P', '60%'],
+      ['P', '30%'],
+    ]);
+    expect(lines.every((line) => (line as HTMLIonSkeletonTextElement).animated)).toBe(true);
+
+    answer(12.5);
+    expect(page.loading).toBe(false);
+    expect(total()).toBe('€ 12.5');
+    expect(query('ion-spinner.custom-loading-spinner')).toBeNull();
+    expect(query('ion-skeleton-text')).toBeNull();
+  });
+
+  it('shows the header image from the company site', async () => {
+    await render();
+    const image = query('ion-card.radius-card img') as HTMLImageElement;
+    expect(image.src).toBe(`${TEST_ENVIRONMENT.site}assets/bg-header.png`);
+    expect(image.alt).toBe('Kesmiro');
+    answer(1);
+  });
+
+  describe('a failed load', () => {
+    it.each<[string, (req: TestRequest) => void, [number, string | undefined]]>([
+      [
+        '401',
+        (req) => req.flush({ message: 'Sessão expirada' }, { status: 401, statusText: 'No' }),
+        [401, 'Sessão expirada'],
+      ],
+      ['500', (req) => req.flush('boom', { status: 500, statusText: 'Error' }), [500, undefined]],
+      ['no response', (req) => req.error(new ProgressEvent('error')), [0, undefined]],
+    ])('on %s keeps the previous total and toasts the status', async (_, fail, toast) => {
+      await render();
+      answer(12.5);
+
+      void page.loadPage();
+      await settle();
+      fail(http.expectOne(SALDO_URL));
+      fixture.detectChanges();
+
+      expect(page.loading).toBe(false);
+      expect(total()).toBe('€ 12.5');
+      expect(sendMessage).toHaveBeenCalledExactlyOnceWith(...toast);
+      expect(fakes.storage.items.get(TOKEN_KEY)).toBe(TOKEN);
+    });
+  });
+
+  it.each([
+    ['the later load answers first', [1, 0]],
+    ['the earlier load answers first', [0, 1]],
+  ])('when loads overlap only the latest sets the total (%s)', async (_, order) => {
+    await render();
+    void page.loadPage();
+    await settle();
+    const reqs = http.match(SALDO_URL);
+    expect(reqs.length).toBe(2);
+
+    const [first, second] = order;
+    answer(`resposta ${first}`, reqs[first]);
+    expect(page.loading).toBe(first === 0);
+    answer(`resposta ${second}`, reqs[second]);
+
+    expect(page.loading).toBe(false);
+    expect(page.saldo).toBe('resposta 1');
+  });
+
+  describe('pull to refresh', () => {
+    it('reloads after 2000 ms and closes the control before the answer arrives', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      await render();
+      answer(1);
+
+      const refresher = query('ion-refresher') as HTMLIonRefresherElement;
+      const complete = vi.spyOn(refresher, 'complete').mockResolvedValue();
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(complete).not.toHaveBeenCalled();
+      http.expectNone(SALDO_URL);
+
+      await vi.advanceTimersByTimeAsync(1);
+      expect(complete).toHaveBeenCalledTimes(1);
+      await settle();
+      const req = http.expectOne(SALDO_URL);
+      expect(complete).toHaveBeenCalledTimes(1);
+      expect(page.loading).toBe(true);
+
+      answer(2, req);
+      expect(total()).toBe('€ 2');
+    });
+  });
+});

@@ -1,0 +1,280 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { AuthService } from '../../core/auth.service';
+import { Fakes, TEST_ENVIRONMENT, provideFakePlatform } from '../../core/testing/fakes';
+import { ToastHelper } from '../../core/toast.helper';
+import { LoginPageModule } from './login.module';
+import { LoginPage } from './login.page';
+
+const LOGIN_URL = `${TEST_ENVIRONMENT.api}login`;
+
+type Answer = (req: TestRequest) => void;
+const ok =
+  (body: object, status = 200): Answer =>
+  (req) =>
+    req.flush(body, { status, statusText: 'OK' });
+const fail =
+  (status: number, body: object | string): Answer =>
+  (req) =>
+    req.flush(body, { status, statusText: 'Error' });
+
+describe('LoginPage', () => {
+  let fakes: Fakes;
+  let auth: { login: ReturnType<typeof vi.fn> };
+  let http: HttpTestingController;
+  let sendMessage: ReturnType<typeof vi.spyOn>;
+  let fixture: ComponentFixture<LoginPage>;
+  let page: LoginPage;
+
+  beforeEach(() => {
+    const platform = provideFakePlatform();
+    fakes = platform.fakes;
+    auth = { login: vi.fn().mockResolvedValue(undefined) };
+    TestBed.configureTestingModule({
+      imports: [LoginPageModule],
+      providers: [
+        provideIonicAngular({}),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        ...platform.providers,
+        { provide: AuthService, useValue: auth },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    sendMessage = vi.spyOn(TestBed.inject(ToastHelper), 'sendMessage').mockReturnValue(undefined);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    try {
+      http.verify();
+    } finally {
+      TestBed.resetTestingModule();
+    }
+  });
+
+  async function render(): Promise<void> {
+    fixture = TestBed.createComponent(LoginPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    await settle();
+  }
+
+  // Angular's answer, then one frame for the Ionic elements to render it.
+  async function settle(): Promise<void> {
+    await fixture.whenStable();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    await new Promise((frame) => requestAnimationFrame(frame));
+  }
+
+  const query = <T extends Element>(selector: string) =>
+    fixture.nativeElement.querySelector(selector) as T | null;
+  const inputs = () =>
+    Array.from(fixture.nativeElement.querySelectorAll('ion-input')) as HTMLIonInputElement[];
+  const button = () => query<HTMLIonButtonElement>('ion-button')!;
+  const eye = () => query<HTMLIonIconElement>('ion-icon.item-hover')!;
+
+  async function type(index: number, text: string): Promise<void> {
+    const native = inputs()[index].querySelector('input')!;
+    native.value = text;
+    native.dispatchEvent(new Event('input', { bubbles: true }));
+    await settle();
+  }
+
+  describe('the sign-in request', () => {
+    it('sends the fields as typed, without trimming, with the device identifier', async () => {
+      await render();
+      // The e-mail keyboard, without an e-mail input type whose value the browser trims.
+      expect([inputs()[0].inputmode, inputs()[0].type]).toEqual(['email', 'text']);
+      await type(0, ' vendedor@kesmiro.test ');
+      await type(1, ' segredo ');
+      button().click();
+
+      const req = http.expectOne(LOGIN_URL);
+      expect(req.request.method).toBe('POST');
+      expect(JSON.parse(req.request.body)).toEqual({
+        email: ' vendedor@kesmiro.test ',
+        password: ' segredo ',
+        device: 'device-1',
+      });
+      req.flush({ success: false });
+    });
+
+    it('sends empty fields and an empty device before the device has answered', async () => {
+      fakes.device.answer = new Promise(() => undefined);
+      await render();
+      button().click();
+
+      const req = http.expectOne(LOGIN_URL);
+      expect(JSON.parse(req.request.body)).toEqual({ email: '', password: '', device: '' });
+      req.flush({ success: false });
+    });
+
+    it('sends nothing when the enter key is pressed in an input', async () => {
+      await render();
+      await type(0, 'vendedor@kesmiro.test');
+      for (const input of inputs()) {
+        const native = input.querySelector('input')!;
+        for (const kind of ['keydown', 'keyup', 'keypress']) {
+          native.dispatchEvent(new KeyboardEvent(kind, { key: 'Enter', bubbles: true }));
+        }
+      }
+      await settle();
+      http.expectNone(LOGIN_URL);
+    });
+  });
+
+  describe('the busy state', () => {
+    function expectBusy(busy: boolean): void {
+      expect(page.loading).toBe(busy);
+      expect(query('ion-spinner.custom-loading-spinner') !== null).toBe(busy);
+      expect(inputs().map((input) => input.disabled)).toEqual([busy, busy]);
+      expect(inputs().map((input) => input.querySelector('input')!.disabled)).toEqual([busy, busy]);
+      expect(button().disabled).toBe(busy);
+    }
+
+    it.each([
+      ['an answer', ok({ success: false })],
+      ['a failure', fail(500, { message: 'erro' })],
+    ])('lasts from the tap until %s arrives', async (_, answer) => {
+      await render();
+      expectBusy(false);
+
+      button().click();
+      await settle();
+      expectBusy(true);
+
+      answer(http.expectOne(LOGIN_URL));
+      await settle();
+      expectBusy(false);
+    });
+
+    it('keeps the eye icon active while busy', async () => {
+      await render();
+      button().click();
+      await settle();
+
+      eye().click();
+      await settle();
+      expect(page.passwordType).toBe('text');
+      expect(inputs()[1].type).toBe('text');
+      http.expectOne(LOGIN_URL).flush({ success: false });
+    });
+  });
+
+  describe('the answer', () => {
+    it.each<[string, Answer, [number, string | undefined] | null, string | null]>([
+      [
+        '200 success with redirect and message',
+        ok({ success: true, redirect: 'tok-1', message: 'Bem-vindo' }),
+        [200, 'Bem-vindo'],
+        'tok-1',
+      ],
+      ['200 success with redirect only', ok({ success: true, redirect: 'tok-2' }), null, 'tok-2'],
+      [
+        '200 refusal with message',
+        ok({ success: false, redirect: 'tok-3', message: 'Senha errada' }),
+        [200, 'Senha errada'],
+        null,
+      ],
+      ['200 success without redirect', ok({ success: true }), null, null],
+      ['200 success with empty redirect', ok({ success: true, redirect: '' }), null, null],
+      ['200 success with a number as redirect', ok({ success: true, redirect: 42 }), null, null],
+      ['200 with an empty message', ok({ success: false, message: '' }), null, null],
+      [
+        '201 success with redirect and message',
+        ok({ success: true, redirect: 'tok-4', message: 'Criado' }, 201),
+        null,
+        null,
+      ],
+      ['401 with message', fail(401, { message: 'Não autorizado' }), [401, 'Não autorizado'], null],
+      ['422 with message', fail(422, { message: 'Email inválido' }), [422, 'Email inválido'], null],
+      ['500 without message', fail(500, 'Internal Server Error'), [500, undefined], null],
+      [
+        'no response (status 0)',
+        (req) => req.error(new ProgressEvent('error')),
+        [0, undefined],
+        null,
+      ],
+    ])('%s', async (_, answer, toast, token) => {
+      await render();
+      button().click();
+      answer(http.expectOne(LOGIN_URL));
+      await settle();
+
+      if (toast) {
+        expect(sendMessage).toHaveBeenCalledTimes(1);
+        expect(sendMessage).toHaveBeenCalledWith(...toast);
+      } else {
+        expect(sendMessage).not.toHaveBeenCalled();
+      }
+      if (token) {
+        expect(auth.login).toHaveBeenCalledTimes(1);
+        expect(auth.login).toHaveBeenCalledWith(token);
+      } else {
+        expect(auth.login).not.toHaveBeenCalled();
+      }
+      expect(page.loading).toBe(false);
+    });
+  });
+
+  it('shows and hides the password with the eye icon', async () => {
+    await render();
+    const password = inputs()[1];
+    expect([password.type, eye().name]).toEqual(['password', 'eye-outline']);
+
+    eye().click();
+    await settle();
+    expect([page.passwordType, password.type, eye().name]).toEqual([
+      'text',
+      'text',
+      'eye-off-outline',
+    ]);
+
+    eye().click();
+    await settle();
+    expect([page.passwordType, password.type, eye().name]).toEqual([
+      'password',
+      'password',
+      'eye-outline',
+    ]);
+  });
+
+  describe('the footer', () => {
+    it('shows the year in which the screen was created', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2031, 11, 31, 23, 59));
+      await render();
+      vi.setSystemTime(new Date(2032, 0, 1, 0, 1));
+      fixture.detectChanges();
+
+      expect(page.yearNow).toBe(2031);
+      expect(query('.login-footer')!.textContent).toContain('2031');
+    });
+
+    it('links to the site domain and opens the site in the in-app browser', async () => {
+      await render();
+      const link = query<HTMLAnchorElement>('.login-footer a')!;
+      expect(link.textContent!.trim()).toBe(TEST_ENVIRONMENT.site_domain);
+
+      link.click();
+      expect(fakes.browser.opened).toEqual([
+        {
+          url: TEST_ENVIRONMENT.site,
+          windowName: '_parent',
+          presentationStyle: 'fullscreen',
+          toolbarColor: '#000000',
+        },
+      ]);
+    });
+  });
+});

@@ -1,0 +1,119 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { AuthService } from '../../core/auth.service';
+import { SidebarPageModule } from './sidebar.module';
+import { SidebarPage } from './sidebar.page';
+
+// jsdom has no media queries; the split pane asks one to decide whether the menu stays shown.
+function stubMatchMedia(): void {
+  vi.stubGlobal(
+    'matchMedia',
+    vi.fn((media: string) => ({
+      media,
+      matches: false,
+      onchange: null,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+      addListener: () => undefined,
+      removeListener: () => undefined,
+      dispatchEvent: () => false,
+    })),
+  );
+}
+
+describe('SidebarPage', () => {
+  let auth: { logout: ReturnType<typeof vi.fn> };
+  let fixture: ComponentFixture<SidebarPage>;
+
+  beforeEach(async () => {
+    stubMatchMedia();
+    auth = { logout: vi.fn() };
+    TestBed.configureTestingModule({
+      imports: [SidebarPageModule],
+      providers: [
+        provideRouter([]),
+        provideIonicAngular({}),
+        { provide: AuthService, useValue: auth },
+      ],
+    });
+    fixture = TestBed.createComponent(SidebarPage);
+    fixture.detectChanges();
+    await fixture.whenStable();
+  });
+
+  afterEach(() => {
+    document.querySelectorAll('ion-alert').forEach((alert) => alert.remove());
+    vi.unstubAllGlobals();
+  });
+
+  const toggles = () =>
+    Array.from<HTMLIonMenuToggleElement>(fixture.nativeElement.querySelectorAll('ion-menu-toggle'));
+  const item = (text: string) =>
+    Array.from<HTMLIonItemElement>(fixture.nativeElement.querySelectorAll('ion-item')).find(
+      (candidate) => candidate.textContent!.trim() === text,
+    )!;
+
+  it('lists Início alone in the first toggle, then Vendas and Sair, all kept while the pane is split', () => {
+    expect(
+      toggles().map((toggle) =>
+        Array.from(toggle.querySelectorAll('ion-item'), (entry) => entry.textContent!.trim()),
+      ),
+    ).toEqual([['Início'], ['Vendas', 'Sair']]);
+    expect(toggles().map((toggle) => toggle.autoHide)).toEqual([false, false]);
+    expect(
+      Array.from<Element>(fixture.nativeElement.querySelectorAll('ion-item'))
+        .filter((entry) => entry.classList.contains('active-item'))
+        .map((entry) => entry.textContent!.trim()),
+    ).toEqual(['Início']);
+  });
+
+  it.each([
+    ['Início', '/sidebar/home'],
+    ['Vendas', '/sidebar/customers'],
+  ])('%s opens %s', (text, url) => {
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    item(text).click();
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(navigate.mock.calls[0][0].toString()).toBe(url);
+  });
+
+  describe('Sair', () => {
+    async function confirmation(): Promise<HTMLIonAlertElement> {
+      const logout = vi.spyOn(fixture.componentInstance, 'logout');
+      item('Sair').click();
+      expect(logout).toHaveBeenCalledTimes(1);
+      await logout.mock.results[0].value;
+      return document.querySelector('ion-alert')!;
+    }
+
+    const alertButton = (alert: HTMLIonAlertElement, text: string) =>
+      Array.from(alert.querySelectorAll<HTMLButtonElement>('button.alert-button')).find(
+        (button) => button.textContent!.trim() === text,
+      )!;
+
+    it('asks for confirmation before signing out', async () => {
+      const alert = await confirmation();
+      expect(alert.header).toBe('Sair');
+      expect(alert.message).toBe('Você tem certeza que deseja sair deste usuário?');
+      expect(alert.classList).toContain('custom-alert');
+      expect(alert.buttons).toEqual([
+        { text: 'Não', role: 'cancel' },
+        { text: 'Sim', cssClass: 'danger', handler: expect.any(Function) },
+      ]);
+      expect(alertButton(alert, 'Sim').classList).toContain('danger');
+      expect(auth.logout).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['Não', 0],
+      ['Sim', 1],
+    ])('%s closes the confirmation and signs out %i time(s)', async (text, calls) => {
+      const alert = await confirmation();
+      const dismissed = alert.onDidDismiss();
+      alertButton(alert, text).click();
+      await dismissed;
+      expect(auth.logout).toHaveBeenCalledTimes(calls);
+    });
+  });
+});
