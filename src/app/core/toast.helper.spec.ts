@@ -35,4 +35,17 @@ describe('ToastHelper', () => {
       buttons: [{ icon: 'chevron-up', role: 'cancel' }],
     });
   });
+
+  it('creates and presents a toast of its own for each call', async () => {
+    const present = vi.fn().mockResolvedValue(undefined);
+    create.mockResolvedValue({ present });
+    const toasts = TestBed.inject(ToastHelper);
+
+    toasts.sendMessage(200, 'a');
+    toasts.sendMessage(500);
+    await new Promise((resolve) => setTimeout(resolve));
+
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(present).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,0 +1,225 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import {
+  ActivatedRouteSnapshot,
+  CanActivateFn,
+  provideRouter,
+  Router,
+  RouterStateSnapshot,
+  UrlTree,
+} from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { signedInGuard, signedOutGuard } from './auth.guards';
+import { AuthService } from './auth.service';
+import { KeyValueStore, TOKEN_KEY } from './key-value.store';
+import { NotificationHelper } from './notification.helper';
+import { Fakes, provideFakePlatform } from './testing/fakes';
+
+const TOKEN = 'tok-7f3a';
+const HOME = ['/sidebar/home', { replaceUrl: true }];
+const LOGIN = ['/login', { replaceUrl: true }];
+const PLATFORMS = [
+  ['browser', false],
+  ['device', true],
+] as const;
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('AuthService', () => {
+  let fakes: Fakes;
+  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+  let push: NotificationHelper;
+  let start: ReturnType<typeof vi.spyOn>;
+  let end: ReturnType<typeof vi.spyOn>;
+
+  function store(items: Record<string, string>): void {
+    Object.entries(items).forEach(([key, value]) => fakes.storage.items.set(key, value));
+  }
+
+  async function startUp(): Promise<AuthService> {
+    const auth = TestBed.inject(AuthService);
+    await settle();
+    return auth;
+  }
+
+  beforeEach(() => {
+    const platform = provideFakePlatform();
+    fakes = platform.fakes;
+    nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
+    TestBed.configureTestingModule({
+      providers: [
+        ...platform.providers,
+        provideIonicAngular({}),
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: NavController, useValue: nav },
+      ],
+    });
+    push = TestBed.inject(NotificationHelper);
+    // Starting for real would leave a 5000 ms binding timer behind; its own tests cover it.
+    start = vi.spyOn(push, 'start').mockImplementation(() => undefined);
+    end = vi.spyOn(push, 'end');
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  describe('at start-up', () => {
+    it.each(PLATFORMS)(
+      'in a %s restores a stored sign-in and opens home without asking the backoffice',
+      async (_platform, native) => {
+        fakes.platform.native = native;
+        store({ [TOKEN_KEY]: TOKEN });
+
+        const auth = await startUp();
+
+        expect(auth.isAuthenticated()).toBe(true);
+        expect(nav.navigateRoot.mock.calls).toEqual([HOME]);
+        expect(start.mock.calls).toEqual(native ? [[]] : []);
+        expect(fakes.storage.items.get(TOKEN_KEY)).toBe(TOKEN);
+        TestBed.inject(HttpTestingController).verify();
+      },
+    );
+
+    it.each([
+      ['browser', false, { other: 'x' }, []],
+      ['browser', false, { [TOKEN_KEY]: '', other: 'x' }, []],
+      ['device', true, { other: 'x' }, ['initialize', 'removeExternalId']],
+    ])(
+      'in a %s without a token signs out: push unbound on a device, store cleared, login opened',
+      async (_platform, native, items, pushCalls) => {
+        fakes.platform.native = native;
+        store(items);
+
+        const auth = await startUp();
+
+        expect(auth.isAuthenticated()).toBe(false);
+        expect(fakes.storage.items.size).toBe(0);
+        expect(nav.navigateRoot.mock.calls).toEqual([LOGIN]);
+        expect(fakes.push.calls.map((call) => call.split(' ')[0])).toEqual(pushCalls);
+        expect(start).not.toHaveBeenCalled();
+      },
+    );
+
+    it('opens login when the store cannot be read, without throwing or printing the token', async () => {
+      const printed: unknown[][] = [];
+      for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+        vi.spyOn(console, level).mockImplementation((...args) => void printed.push(args));
+      }
+      store({ [TOKEN_KEY]: TOKEN });
+      // A store error may quote what it failed to decrypt, so it must not reach the console.
+      vi.spyOn(fakes.storage, 'getItem').mockRejectedValue(new Error(`cannot decrypt ${TOKEN}`));
+
+      const auth = await startUp();
+      let decided = false;
+      void auth.whenDecided().then(() => (decided = true));
+      await expect(auth.ifLoggedIn()).resolves.toBeUndefined();
+
+      expect(decided).toBe(true);
+      expect(auth.isAuthenticated()).toBe(false);
+      expect(nav.navigateRoot.mock.calls).toEqual([LOGIN, LOGIN]);
+      const shown = printed
+        .flat()
+        .map((arg) =>
+          arg instanceof Error || typeof arg !== 'object' ? String(arg) : JSON.stringify(arg),
+        );
+      expect(shown.join('\n')).not.toContain(TOKEN);
+    });
+  });
+
+  describe('login', () => {
+    it.each(PLATFORMS)(
+      'in a %s stores the token, signs in and opens home',
+      async (_platform, native) => {
+        fakes.platform.native = native;
+        const auth = await startUp();
+        nav.navigateRoot.mockClear();
+
+        await auth.login(TOKEN);
+
+        expect(auth.isAuthenticated()).toBe(true);
+        expect(nav.navigateRoot.mock.calls).toEqual([HOME]);
+        expect(await TestBed.inject(KeyValueStore).get(TOKEN_KEY)).toBe(TOKEN);
+        // Called without an id, the push binding gets a generated one, never the token.
+        expect(start.mock.calls).toEqual(native ? [[]] : []);
+      },
+    );
+
+    it('does not wait for the write to finish', async () => {
+      const auth = await startUp();
+      vi.spyOn(fakes.storage, 'setItem').mockReturnValue(new Promise(() => undefined));
+
+      await auth.login(TOKEN);
+
+      expect(nav.navigateRoot).toHaveBeenLastCalledWith(...HOME);
+    });
+  });
+
+  describe('logout', () => {
+    it.each(PLATFORMS)(
+      'in a %s clears every key, signs out and opens login',
+      async (_platform, native) => {
+        fakes.platform.native = native;
+        store({ [TOKEN_KEY]: TOKEN, other: 'x' });
+        const auth = await startUp();
+        nav.navigateRoot.mockClear();
+
+        auth.logout();
+        await settle();
+
+        expect(auth.isAuthenticated()).toBe(false);
+        expect(fakes.storage.items.size).toBe(0);
+        expect(nav.navigateRoot.mock.calls).toEqual([LOGIN]);
+        expect(end).toHaveBeenCalledTimes(native ? 1 : 0);
+        expect(fakes.push.calls.includes('removeExternalId')).toBe(native);
+      },
+    );
+
+    it('goes on when the push service fails to end', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      fakes.platform.native = true;
+      store({ [TOKEN_KEY]: TOKEN });
+      const auth = await startUp();
+      fakes.push.missing = true;
+
+      auth.logout();
+      await settle();
+
+      expect(fakes.storage.items.size).toBe(0);
+      expect(nav.navigateRoot).toHaveBeenLastCalledWith(...LOGIN);
+    });
+  });
+
+  describe('guards', () => {
+    it.each<[string, CanActivateFn, boolean, true | string]>([
+      ['signedInGuard', signedInGuard, true, true],
+      ['signedInGuard', signedInGuard, false, '/login'],
+      ['signedOutGuard', signedOutGuard, false, true],
+      ['signedOutGuard', signedOutGuard, true, '/sidebar/home'],
+    ])(
+      '%s, signed in: %s, waits for the start-up decision and then gives %s',
+      async (_name, guard, signedIn, expected) => {
+        let ready!: () => void;
+        vi.spyOn(fakes.platform, 'ready').mockReturnValue(new Promise((r) => (ready = r)));
+        if (signedIn) store({ [TOKEN_KEY]: TOKEN });
+        TestBed.inject(AuthService);
+
+        let result: unknown = 'pending';
+        const verdict = TestBed.runInInjectionContext(() =>
+          guard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
+        ) as Promise<boolean | UrlTree>;
+        void verdict.then((value) => (result = value));
+        await settle();
+        expect(result).toBe('pending');
+
+        ready();
+        await settle();
+        expect(
+          result instanceof UrlTree ? TestBed.inject(Router).serializeUrl(result) : result,
+        ).toBe(expected);
+      },
+    );
+  });
+});
