@@ -11,6 +11,13 @@ import {
   stats,
 } from './helpers';
 
+/** The scrolling calls of Ionic's content element, run inside the page. */
+interface ScrollingContent extends HTMLElement {
+  scrollToBottom(duration: number): Promise<void>;
+  scrollToTop(duration: number): Promise<void>;
+  scrollByPoint(x: number, y: number, duration: number): Promise<void>;
+}
+
 const rows = (page: Page) => page.locator('app-customers .table-row');
 
 async function openSales(page: Page) {
@@ -21,7 +28,7 @@ async function openSales(page: Page) {
 async function scrollToEnd(page: Page) {
   await page
     .locator('app-customers ion-content')
-    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    .evaluate((content: ScrollingContent) => content.scrollToBottom(0));
 }
 
 test.beforeEach(async () => resetBackoffice());
@@ -52,7 +59,7 @@ test('pages through the sales until an empty page, and a pull starts again at pa
 
   await page
     .locator('app-customers ion-content')
-    .evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+    .evaluate((content: ScrollingContent) => content.scrollToTop(0));
   await pullToRefresh(page);
   await expect.poll(async () => (await stats()).lastSalesPages.at(-1), { timeout: 5000 }).toBe(1);
   await expect(rows(page)).toHaveCount(20);
@@ -74,7 +81,7 @@ test('a failed page shows a toast and is asked for again on the next scroll', as
 
   await page
     .locator('app-customers ion-content')
-    .evaluate((content: HTMLIonContentElement) => content.scrollByPoint(0, -300, 0));
+    .evaluate((content: ScrollingContent) => content.scrollByPoint(0, -300, 0));
   await scrollToEnd(page);
   await expect(rows(page)).toHaveCount(40);
   expect((await stats()).lastSalesPages.slice(-2)).toEqual([2, 2]);
