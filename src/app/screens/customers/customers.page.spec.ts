@@ -1,0 +1,300 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  TestRequest,
+} from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { SaleRecord } from '../../core/api-response';
+import { TOKEN_KEY } from '../../core/key-value.store';
+import { provideFakePlatform, TEST_ENVIRONMENT } from '../../core/testing/fakes';
+import { ToastHelper } from '../../core/toast.helper';
+import { CustomersPageModule } from './customers.module';
+import { CustomersPage, INFINITE_STEP_MS, REFRESH_DELAY_MS } from './customers.page';
+
+const TOKEN = 'tok-1';
+
+function sale(id: number, produto_name = `Produto ${id}`): SaleRecord {
+  return { id: String(id), produto_name, status: 'pago', amount: `${id}.50`, date: '2024-05-01' };
+}
+
+/** An ionInfinite or ionRefresh event whose control only records that it was completed. */
+function controlEvent<T>(): { event: T; complete: ReturnType<typeof vi.fn> } {
+  const complete = vi.fn().mockResolvedValue(undefined);
+  return { event: { target: { complete } } as unknown as T, complete };
+}
+
+const scrolled = () => controlEvent<InfiniteScrollCustomEvent>().event;
+
+describe('CustomersPage', () => {
+  let fixture: ComponentFixture<CustomersPage>;
+  let page: CustomersPage;
+  let http: HttpTestingController;
+  let sendMessage: ReturnType<typeof vi.spyOn>;
+  let completeStep: ReturnType<typeof vi.spyOn>;
+
+  /** Lets the store read, the answer's handlers and the render that follows them run. */
+  async function settle(): Promise<void> {
+    for (let turn = 0; turn < 3; turn++) {
+      await (vi.isFakeTimers()
+        ? vi.advanceTimersByTimeAsync(0)
+        : new Promise((resolve) => setTimeout(resolve)));
+      fixture.detectChanges();
+    }
+  }
+
+  async function expectPage(pageNo: number): Promise<TestRequest> {
+    await settle();
+    const request = http.expectOne(`${TEST_ENVIRONMENT.api}auth/sales/${TOKEN}?page=${pageNo}`);
+    expect(request.request.body).toBe(JSON.stringify({ page: pageNo }));
+    return request;
+  }
+
+  async function answer(pageNo: number, body: object): Promise<void> {
+    (await expectPage(pageNo)).flush(body);
+    await settle();
+  }
+
+  function rowTexts(): string[][] {
+    const rows = fixture.nativeElement.querySelectorAll('.table-row') as NodeListOf<HTMLElement>;
+    return [...rows].map((row) => [...row.children].map((cell) => cell.textContent ?? ''));
+  }
+
+  /** Unless `measureScreen`, the end of the list is reported out of view, as on a full screen. */
+  function create(measureScreen = false): void {
+    const { fakes, providers } = provideFakePlatform();
+    fakes.storage.items.set(TOKEN_KEY, TOKEN);
+    TestBed.configureTestingModule({
+      imports: [CustomersPageModule],
+      providers: [
+        ...providers,
+        provideIonicAngular({}),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([]),
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    sendMessage = vi.spyOn(TestBed.inject(ToastHelper), 'sendMessage').mockReturnValue(undefined);
+    fixture = TestBed.createComponent(CustomersPage);
+    page = fixture.componentInstance;
+    if (!measureScreen) vi.spyOn(page, 'listEndInView').mockResolvedValue(false);
+    completeStep = vi.spyOn(page.infiniteScroll, 'complete');
+    fixture.detectChanges();
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+    try {
+      http.verify();
+    } finally {
+      // A failed check must not leave this module in place for the next test.
+      TestBed.resetTestingModule();
+    }
+  });
+
+  describe('with a list longer than the screen', () => {
+    beforeEach(() => create());
+
+    it('shows the busy spinner and hides the rows while the first page loads', async () => {
+      const request = await expectPage(1);
+      expect(page.loading).toBe(true);
+      expect(fixture.nativeElement.querySelector('.custom-loading-spinner')).not.toBeNull();
+      expect(fixture.nativeElement.querySelector('.table-header')?.textContent).toContain(
+        'Produto',
+      );
+
+      request.flush({ success: true, data: [sale(1), sale(2), sale(3)] });
+      await settle();
+      expect(page.loading).toBe(false);
+      expect(fixture.nativeElement.querySelector('.custom-loading-spinner')).toBeNull();
+      expect(rowTexts().map(([id]) => id)).toEqual(['1', '2', '3']);
+      expect(page.pageNo).toBe(2);
+    });
+
+    it('appends further pages in order and asks for each page by number', async () => {
+      await answer(1, { success: true, data: [sale(1), sale(2), sale(3)] });
+      page.onIonInfinite(scrolled());
+      await answer(2, { success: true, data: [sale(4), sale(5)] });
+
+      expect(page.listProducts.map(({ id }) => id)).toEqual(['1', '2', '3', '4', '5']);
+      expect(rowTexts()).toHaveLength(5);
+      expect(page.pageNo).toBe(3);
+      expect(completeStep).toHaveBeenCalledTimes(1);
+    });
+
+    it('shows each field as text in the column cells, never as markup', async () => {
+      await answer(1, { success: true, data: [sale(7, '<b>x</b>')] });
+      const cells = [
+        ...fixture.nativeElement.querySelector('.table-row').children,
+      ] as HTMLElement[];
+      expect(cells.map((cell) => cell.className)).toEqual([
+        'id-column',
+        'produto-column',
+        'status-column',
+        'valor-column',
+        'data-column',
+      ]);
+      expect(rowTexts()).toEqual([['7', '<b>x</b>', 'pago', '7.50', '2024-05-01']]);
+      expect(fixture.nativeElement.querySelector('.table-row b')).toBeNull();
+    });
+
+    it('an empty page disables the control; loadPage(false) starts over and enables it', async () => {
+      await answer(1, { success: true, data: [sale(1)] });
+      page.onIonInfinite(scrolled());
+      await answer(2, { success: true, data: [] });
+      expect(page.infiniteScroll.disabled).toBe(true);
+      expect(page.pageNo).toBe(2);
+
+      void page.loadPage(false);
+      expect(page.listProducts).toEqual([]);
+      expect(page.pageNo).toBe(1);
+      expect(page.loading).toBe(true);
+      expect(page.infiniteScroll.disabled).toBe(false);
+      await answer(1, { success: true, data: [sale(9)] });
+      expect(page.listProducts.map(({ id }) => id)).toEqual(['9']);
+    });
+
+    it.each<[string, (request: TestRequest) => void, [number, string?] | null]>([
+      ['success false', (r) => r.flush({ success: false, data: [sale(8)] }), null],
+      ['data absent', (r) => r.flush({ success: true, message: 'sem dados' }), [200, 'sem dados']],
+      [
+        'a 201 answer',
+        (r) => r.flush({ success: true, data: [sale(8)] }, { status: 201, statusText: 'Created' }),
+        null,
+      ],
+      [
+        'a 500 failure',
+        (r) => r.flush({ message: 'x' }, { status: 500, statusText: 'Error' }),
+        [500, 'x'],
+      ],
+      [
+        'a 401 failure',
+        (r) => r.flush({ message: 'Sessão expirada' }, { status: 401, statusText: 'No' }),
+        [401, 'Sessão expirada'],
+      ],
+      ['no response', (r) => r.error(new ProgressEvent('error')), [0, undefined]],
+    ])('%s on a further page keeps the rows and pageNo', async (_case, reply, toast) => {
+      await answer(1, { success: true, data: [sale(1)] });
+      page.onIonInfinite(scrolled());
+      reply(await expectPage(2));
+      await settle();
+
+      expect(page.listProducts.map(({ id }) => id)).toEqual(['1']);
+      expect(page.pageNo).toBe(2);
+      expect(page.loading).toBe(false);
+      expect(page.infiniteScroll.disabled).toBe(false);
+      expect(completeStep).toHaveBeenCalledTimes(1);
+      if (toast) expect(sendMessage).toHaveBeenCalledWith(...toast);
+      else expect(sendMessage).not.toHaveBeenCalled();
+
+      page.onIonInfinite(scrolled());
+      await answer(2, { success: true, data: [sale(2)] });
+    });
+
+    it('a failed first page shows its toast over an empty list', async () => {
+      (await expectPage(1)).flush({ message: 'Falha' }, { status: 422, statusText: 'No' });
+      await settle();
+      expect(sendMessage).toHaveBeenCalledWith(422, 'Falha');
+      expect(page.loading).toBe(false);
+      expect(page.pageNo).toBe(1);
+      expect(rowTexts()).toEqual([]);
+      expect(completeStep).not.toHaveBeenCalled();
+    });
+
+    it('ignores a further page asked while one is on its way, still completing its step', async () => {
+      await answer(1, { success: true, data: [sale(1)] });
+      page.onIonInfinite(scrolled());
+      const pending = await expectPage(2);
+      await page.loadPage(true);
+      await settle();
+      expect(completeStep).toHaveBeenCalledTimes(1);
+
+      pending.flush({ success: true, data: [sale(2)] });
+      await settle();
+      expect(page.listProducts.map(({ id }) => id)).toEqual(['1', '2']);
+    });
+  });
+
+  describe('timers', () => {
+    beforeEach(async () => {
+      vi.useFakeTimers();
+      create();
+      await answer(1, { success: true, data: [sale(1)] });
+    });
+
+    it('onIonInfinite completes the step after 500 ms and again when the page arrives', async () => {
+      const { event, complete } = controlEvent<InfiniteScrollCustomEvent>();
+      page.onIonInfinite(event);
+      const request = await expectPage(2);
+      await vi.advanceTimersByTimeAsync(INFINITE_STEP_MS - 1);
+      expect(complete).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(complete).toHaveBeenCalledTimes(1);
+      expect(completeStep).not.toHaveBeenCalled();
+
+      request.flush({ success: true, data: [sale(2)] });
+      await settle();
+      expect(completeStep).toHaveBeenCalledTimes(1);
+    });
+
+    it('handleRefresh waits 2000 ms, then reloads page 1 and closes the control at once', async () => {
+      const { event, complete } = controlEvent<RefresherCustomEvent>();
+      page.handleRefresh(event);
+      await vi.advanceTimersByTimeAsync(REFRESH_DELAY_MS - 1);
+      http.expectNone(() => true);
+      expect(complete).not.toHaveBeenCalled();
+
+      await vi.advanceTimersByTimeAsync(1);
+      expect(complete).toHaveBeenCalledTimes(1);
+      fixture.detectChanges();
+      expect(rowTexts()).toEqual([]);
+      expect(fixture.nativeElement.querySelector('.custom-loading-spinner')).not.toBeNull();
+      await answer(1, { success: true, data: [sale(5)] });
+      expect(page.listProducts.map(({ id }) => id)).toEqual(['5']);
+    });
+
+    it('a refresh during a further page drops that page, but still toasts and completes it', async () => {
+      page.onIonInfinite(scrolled());
+      const stale = await expectPage(2);
+      page.handleRefresh(controlEvent<RefresherCustomEvent>().event);
+      await vi.advanceTimersByTimeAsync(REFRESH_DELAY_MS);
+      const fresh = await expectPage(1);
+
+      stale.flush({ success: true, data: [sale(2)], message: 'página 2' });
+      await settle();
+      expect(sendMessage).toHaveBeenCalledWith(200, 'página 2');
+      expect(completeStep).toHaveBeenCalledTimes(1);
+      expect(page.listProducts).toEqual([]);
+      expect(page.pageNo).toBe(1);
+      expect(page.loading).toBe(true);
+
+      fresh.flush({ success: true, data: [sale(1)] });
+      await settle();
+      expect(page.listProducts.map(({ id }) => id)).toEqual(['1']);
+      expect(page.pageNo).toBe(2);
+      expect(page.loading).toBe(false);
+    });
+  });
+
+  // jsdom lays nothing out, so the scroll element's height equals the screen's: the end is in view.
+  describe('with a list shorter than the screen', () => {
+    beforeEach(() => create(true));
+
+    it.each<[string, (request: TestRequest) => void]>([
+      ['an empty page', (r) => r.flush({ success: true, data: [] })],
+      ['a failure', (r) => r.flush({}, { status: 500, statusText: 'Error' })],
+      ['success false', (r) => r.flush({ success: false })],
+    ])('asks for further pages by itself until %s', async (_case, reply) => {
+      await answer(1, { success: true, data: [sale(1)] });
+      await answer(2, { success: true, data: [sale(2)] });
+      reply(await expectPage(3));
+      await settle();
+      expect(page.listProducts.map(({ id }) => id)).toEqual(['1', '2']);
+      expect(page.loading).toBe(false);
+    });
+  });
+});

@@ -1,0 +1,118 @@
+import { afterNextRender, Component, Injector, OnInit, ViewChild } from '@angular/core';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { ApiFailure, SaleRecord } from '../../core/api-response';
+import { KeyValueStore, TOKEN_KEY } from '../../core/key-value.store';
+import { ToastHelper } from '../../core/toast.helper';
+import { UserService } from '../../core/user.service';
+
+export const REFRESH_DELAY_MS = 2000;
+export const INFINITE_STEP_MS = 500;
+/** Share of the screen's height below the view that still counts as "the end is in view". */
+const END_IN_VIEW_SHARE = 0.15;
+
+@Component({
+  selector: 'app-customers',
+  templateUrl: 'customers.page.html',
+  standalone: false,
+})
+export class CustomersPage implements OnInit {
+  pageNo = 1;
+  loading = false;
+  listProducts: SaleRecord[] = [];
+  @ViewChild(IonInfiniteScroll, { static: true }) infiniteScroll!: IonInfiniteScroll;
+  @ViewChild(IonContent, { static: true }) private content!: IonContent;
+  // Each first-page load starts a new generation; answers of older ones leave the list alone.
+  private generation = 0;
+  private pageInFlight = false;
+
+  constructor(
+    private readonly userService: UserService,
+    private readonly store: KeyValueStore,
+    private readonly toast: ToastHelper,
+    private readonly injector: Injector,
+  ) {}
+
+  ngOnInit(): void {
+    void this.loadPage(false);
+  }
+
+  async loadPage(more: boolean): Promise<void> {
+    if (more && this.pageInFlight) {
+      // The page on its way carries the same number: asking again would append it twice.
+      void this.infiniteScroll.complete();
+      return;
+    }
+    if (!more) this.startOver();
+    const generation = this.generation;
+    this.pageInFlight = true;
+    const token = await this.store.get(TOKEN_KEY).catch(() => null);
+    let appended = false;
+    this.userService.getProducts(token ?? '', this.pageNo).subscribe({
+      next: ({ status, body }) => {
+        if (status !== 200) return;
+        if (body.message) this.toast.sendMessage(200, body.message);
+        if (body.success && generation === this.generation) appended = this.addPage(body.data);
+      },
+      complete: () => this.settle(generation, more, appended),
+      error: ({ status, message }: ApiFailure) => {
+        this.settle(generation, more, false);
+        this.toast.sendMessage(status, message);
+      },
+    });
+  }
+
+  handleRefresh(event: RefresherCustomEvent): void {
+    setTimeout(() => {
+      void this.loadPage(false);
+      void event.target.complete();
+    }, REFRESH_DELAY_MS);
+  }
+
+  onIonInfinite(event: InfiniteScrollCustomEvent): void {
+    void this.loadPage(true);
+    setTimeout(() => void event.target.complete(), INFINITE_STEP_MS);
+  }
+
+  /** Whether the end of the list shows without scrolling further, so no scroll would ask for more. */
+  async listEndInView(): Promise<boolean> {
+    const scroller = await this.content.getScrollElement();
+    const below = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+    return below <= scroller.clientHeight * END_IN_VIEW_SHARE;
+  }
+
+  private startOver(): void {
+    this.generation += 1;
+    this.loading = true;
+    this.pageNo = 1;
+    this.listProducts = [];
+    this.infiniteScroll.disabled = false;
+  }
+
+  private addPage(data: SaleRecord[] | undefined): boolean {
+    if (!data) return false;
+    if (data.length === 0) {
+      this.infiniteScroll.disabled = true;
+      return false;
+    }
+    this.pageNo += 1;
+    this.listProducts.push(...data);
+    return true;
+  }
+
+  private settle(generation: number, more: boolean, appended: boolean): void {
+    if (more) void this.infiniteScroll.complete();
+    if (generation !== this.generation) return;
+    this.loading = false;
+    this.pageInFlight = false;
+    if (!appended) return;
+    afterNextRender(() => void this.fillScreen(), { injector: this.injector });
+  }
+
+  // The infinite scroll only reacts to scrolling, which a list shorter than the screen never gets.
+  private async fillScreen(): Promise<void> {
+    const endInView = await this.listEndInView().catch(() => false);
+    if (endInView && !this.pageInFlight && !this.infiniteScroll.disabled) void this.loadPage(true);
+  }
+}
