@@ -1,21 +1,19 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import {
   ActivatedRouteSnapshot,
   CanActivateFn,
-  provideRouter,
   Router,
   RouterStateSnapshot,
   UrlTree,
 } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { signedInGuard, signedOutGuard } from './auth.guards';
 import { AuthService } from './auth.service';
 import { KeyValueStore, TOKEN_KEY } from './key-value.store';
 import { NotificationHelper } from './notification.helper';
-import { Fakes, provideFakePlatform } from './testing/fakes';
+import { provideAppTesting } from './testing/app-testing';
+import { Fakes } from './testing/fakes';
 
 const TOKEN = 'tok-7f3a';
 const HOME = ['/sidebar/home', { replaceUrl: true }];
@@ -45,18 +43,11 @@ describe('AuthService', () => {
   }
 
   beforeEach(() => {
-    const platform = provideFakePlatform();
+    const platform = provideAppTesting();
     fakes = platform.fakes;
     nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
     TestBed.configureTestingModule({
-      providers: [
-        ...platform.providers,
-        provideIonicAngular({}),
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: NavController, useValue: nav },
-      ],
+      providers: [...platform.providers, { provide: NavController, useValue: nav }],
     });
     push = TestBed.inject(NotificationHelper);
     // Starting for real would leave a 5000 ms binding timer behind; its own tests cover it.

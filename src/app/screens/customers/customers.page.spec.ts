@@ -1,16 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  provideHttpClientTesting,
-  TestRequest,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { SaleRecord } from '../../core/api-response';
 import { TOKEN_KEY } from '../../core/key-value.store';
-import { provideFakePlatform, TEST_ENVIRONMENT } from '../../core/testing/fakes';
+import { provideAppTesting } from '../../core/testing/app-testing';
+import { TEST_ENVIRONMENT } from '../../core/testing/fakes';
 import { ToastHelper } from '../../core/toast.helper';
 import { CustomersPageModule } from './customers.module';
 import { CustomersPage, INFINITE_STEP_MS, REFRESH_DELAY_MS } from './customers.page';
@@ -65,17 +59,11 @@ describe('CustomersPage', () => {
 
   /** Unless `measureScreen`, the end of the list is reported out of view, as on a full screen. */
   function create(measureScreen = false): void {
-    const { fakes, providers } = provideFakePlatform();
+    const { fakes, providers } = provideAppTesting();
     fakes.storage.items.set(TOKEN_KEY, TOKEN);
     TestBed.configureTestingModule({
       imports: [CustomersPageModule],
-      providers: [
-        ...providers,
-        provideIonicAngular({}),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-      ],
+      providers: [...providers],
     });
     http = TestBed.inject(HttpTestingController);
     sendMessage = vi.spyOn(TestBed.inject(ToastHelper), 'sendMessage').mockReturnValue(undefined);

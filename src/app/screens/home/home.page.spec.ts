@@ -1,14 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { TOKEN_KEY } from '../../core/key-value.store';
-import { Fakes, TEST_ENVIRONMENT, provideFakePlatform } from '../../core/testing/fakes';
+import { provideAppTesting } from '../../core/testing/app-testing';
+import { Fakes, TEST_ENVIRONMENT } from '../../core/testing/fakes';
 import { ToastHelper } from '../../core/toast.helper';
 import { HomePageModule } from './home.module';
 import { HomePage } from './home.page';
@@ -24,18 +18,12 @@ describe('HomePage', () => {
   let page: HomePage;
 
   beforeEach(() => {
-    const platform = provideFakePlatform();
+    const platform = provideAppTesting();
     fakes = platform.fakes;
     fakes.storage.items.set(TOKEN_KEY, TOKEN);
     TestBed.configureTestingModule({
       imports: [HomePageModule],
-      providers: [
-        provideIonicAngular({}),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        ...platform.providers,
-      ],
+      providers: [...platform.providers],
     });
     http = TestBed.inject(HttpTestingController);
     sendMessage = vi.spyOn(TestBed.inject(ToastHelper), 'sendMessage').mockReturnValue(undefined);

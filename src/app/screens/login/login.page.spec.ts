@@ -1,14 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AuthService } from '../../core/auth.service';
-import { Fakes, TEST_ENVIRONMENT, provideFakePlatform } from '../../core/testing/fakes';
+import { provideAppTesting } from '../../core/testing/app-testing';
+import { Fakes, TEST_ENVIRONMENT } from '../../core/testing/fakes';
 import { ToastHelper } from '../../core/toast.helper';
 import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
@@ -34,19 +28,12 @@ describe('LoginPage', () => {
   let page: LoginPage;
 
   beforeEach(() => {
-    const platform = provideFakePlatform();
+    const platform = provideAppTesting();
     fakes = platform.fakes;
     auth = { login: vi.fn().mockResolvedValue(undefined) };
     TestBed.configureTestingModule({
       imports: [LoginPageModule],
-      providers: [
-        provideIonicAngular({}),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        ...platform.providers,
-        { provide: AuthService, useValue: auth },
-      ],
+      providers: [...platform.providers, { provide: AuthService, useValue: auth }],
     });
     http = TestBed.inject(HttpTestingController);
     sendMessage = vi.spyOn(TestBed.inject(ToastHelper), 'sendMessage').mockReturnValue(undefined);

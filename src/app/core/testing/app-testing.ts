@@ -1,0 +1,24 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { Fakes, provideFakePlatform } from './fakes';
+
+/** What a screen or service test needs: Ionic, a router, a testing backoffice and fake platform parts. */
+export function provideAppTesting(): {
+  fakes: Fakes;
+  providers: (Provider | EnvironmentProviders)[];
+} {
+  const { fakes, providers } = provideFakePlatform();
+  return {
+    fakes,
+    providers: [
+      ...providers,
+      provideIonicAngular({}),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideRouter([]),
+    ],
+  };
+}
