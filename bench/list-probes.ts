@@ -14,6 +14,8 @@ export interface PageTiming {
   inDom: number;
   /** From the scroll to the end of the frame after the one that first shows them. */
   painted: number;
+  /** Rows already shown that the append took out of the DOM (re-rendered rows); should be 0. */
+  removedRows: number;
 }
 
 /**
@@ -28,11 +30,15 @@ export async function timeNextPage(rowsPerPage: number): Promise<PageTiming> {
   const scroller = await content.getScrollElement();
   return new Promise<PageTiming>((resolve, reject) => {
     let added = 0;
+    let removedRows = 0;
     let started = 0;
     const observer = new MutationObserver((records) => {
       for (const record of records) {
         for (const node of Array.from(record.addedNodes)) {
           if (node instanceof Element && node.classList.contains('table-row')) added++;
+        }
+        for (const node of Array.from(record.removedNodes)) {
+          if (node instanceof Element && node.classList.contains('table-row')) removedRows++;
         }
       }
       if (added < rowsPerPage) return;
@@ -41,7 +47,7 @@ export async function timeNextPage(rowsPerPage: number): Promise<PageTiming> {
       const inDom = performance.now() - started;
       requestAnimationFrame(() =>
         requestAnimationFrame(() =>
-          setTimeout(() => resolve({ inDom, painted: performance.now() - started })),
+          setTimeout(() => resolve({ inDom, painted: performance.now() - started, removedRows })),
         ),
       );
     });

@@ -104,7 +104,7 @@ function median(values: number[]): number {
 
 const verdict = (met: boolean) => (met ? 'met' : 'not met');
 
-function reportAppends(timings: Map<number, PageTiming>, phase: keyof PageTiming): void {
+function reportAppends(timings: Map<number, PageTiming>, phase: 'inDom' | 'painted'): void {
   const measured = [...timings.keys()].sort((a, b) => a - b);
   const early = measured.slice(0, SAMPLE);
   const late = measured.filter((pageNo) => pageNo > LAST_PAGE - SAMPLE);
@@ -141,6 +141,10 @@ async function measure(page: Page): Promise<void> {
 
   reportAppends(timings, 'inDom');
   reportAppends(timings, 'painted');
+  const removed = [...timings.values()].reduce((sum, timing) => sum + timing.removedRows, 0);
+  console.log(
+    `rows already shown that appends re-rendered: ${removed} (goal 0: ${verdict(!removed)})`,
+  );
   console.log(
     `DOM nodes per row: ${perRow.toFixed(1)} (goal ≤ ${GOAL_NODES_PER_ROW}: ` +
       `${verdict(perRow <= GOAL_NODES_PER_ROW)}); with the items' shadow trees: ` +
