@@ -2,7 +2,7 @@ import { Component, Inject, OnInit } from '@angular/core';
 import { ApiFailure } from '../../core/api-response';
 import { AuthService } from '../../core/auth.service';
 import { DEVICE_ID, DeviceId } from '../../core/device-id';
-import { ENVIRONMENT, Environment } from '../../core/environment';
+import { ENVIRONMENT, Environment, siteDomain } from '../../core/environment';
 import { IN_APP_BROWSER, InAppBrowser } from '../../core/in-app-browser';
 import { ToastHelper } from '../../core/toast.helper';
 import { UserService } from '../../core/user.service';
@@ -34,7 +34,7 @@ export class LoginPage implements OnInit {
     @Inject(IN_APP_BROWSER) private readonly browser: InAppBrowser,
     @Inject(ENVIRONMENT) private readonly env: Environment,
   ) {
-    this.siteDomain = env.site_domain;
+    this.siteDomain = siteDomain(env);
   }
 
   ngOnInit(): void {
