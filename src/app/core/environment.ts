@@ -9,7 +9,7 @@ export interface Environment {
   api: string;
   onesignal_app_id: string;
   loading_settings: { message: string };
-  toast_settings: { mode: 'ios' | 'md'; position: 'top' | 'bottom'; time: number; icon: string };
+  toast_settings: { mode: string; position: string; time: number; icon: string };
 }
 
 export function siteDomain(env: Pick<Environment, 'site' | 'site_domain'>): string {
