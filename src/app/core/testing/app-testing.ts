@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Fakes, provideFakePlatform } from './fakes';
@@ -21,4 +22,13 @@ export function provideAppTesting(): {
       provideRouter([]),
     ],
   };
+}
+
+/** Fails the test on an unanswered request, and never leaves its module behind for the next test. */
+export function verifyAndReset(http: HttpTestingController): void {
+  try {
+    http.verify();
+  } finally {
+    TestBed.resetTestingModule();
+  }
 }

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { SaleRecord } from '../../core/api-response';
 import { TOKEN_KEY } from '../../core/key-value.store';
-import { provideAppTesting } from '../../core/testing/app-testing';
+import { provideAppTesting, verifyAndReset } from '../../core/testing/app-testing';
 import { TEST_ENVIRONMENT } from '../../core/testing/fakes';
 import { ToastHelper } from '../../core/toast.helper';
 import { CustomersPageModule } from './customers.module';
@@ -63,7 +63,7 @@ describe('CustomersPage', () => {
     fakes.storage.items.set(TOKEN_KEY, TOKEN);
     TestBed.configureTestingModule({
       imports: [CustomersPageModule],
-      providers: [...providers],
+      providers,
     });
     http = TestBed.inject(HttpTestingController);
     sendMessage = vi.spyOn(TestBed.inject(ToastHelper), 'sendMessage').mockReturnValue(undefined);
@@ -76,12 +76,7 @@ describe('CustomersPage', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    try {
-      http.verify();
-    } finally {
-      // A failed check must not leave this module in place for the next test.
-      TestBed.resetTestingModule();
-    }
+    verifyAndReset(http);
   });
 
   describe('with a list longer than the screen', () => {

@@ -1,7 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TOKEN_KEY } from '../../core/key-value.store';
-import { provideAppTesting } from '../../core/testing/app-testing';
+import { provideAppTesting, verifyAndReset } from '../../core/testing/app-testing';
 import { Fakes, TEST_ENVIRONMENT } from '../../core/testing/fakes';
 import { ToastHelper } from '../../core/toast.helper';
 import { HomePageModule } from './home.module';
@@ -23,7 +23,7 @@ describe('HomePage', () => {
     fakes.storage.items.set(TOKEN_KEY, TOKEN);
     TestBed.configureTestingModule({
       imports: [HomePageModule],
-      providers: [...platform.providers],
+      providers: platform.providers,
     });
     http = TestBed.inject(HttpTestingController);
     sendMessage = vi.spyOn(TestBed.inject(ToastHelper), 'sendMessage').mockReturnValue(undefined);
@@ -31,11 +31,7 @@ describe('HomePage', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    try {
-      http.verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
+    verifyAndReset(http);
   });
 
   /** Lets the store answer and Angular repaint; a load's request is then ready to answer. */
