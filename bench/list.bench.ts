@@ -2,13 +2,8 @@
 // It needs port 3100 free for the development backoffice (the API of the `backoffice` build
 // configuration) and builds the app with that configuration when www/ holds another build.
 import { chromium, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createBackoffice } from '../dev-backoffice/server.ts';
-import { serveStatic } from '../scripts/serve-static.ts';
+import { chromiumPath, median, startServers, verdict } from './bench-setup.ts';
 import {
   countDistinctIds,
   countRowNodes,
@@ -19,9 +14,6 @@ import {
   type PageTiming,
 } from './list-probes.ts';
 
-// The `backoffice` build configuration sends its requests to this port.
-const BACKOFFICE_PORT = 3100;
-const APP_DIR = 'www/browser';
 // A seller of this file has 2000 sales: 100 pages of 20.
 const FIXTURE = fileURLToPath(new URL('./sales-fixture.json', import.meta.url));
 const SELLER = { email: 'bench@kesmiro.dev', password: 'kesmiro123' };
@@ -30,34 +22,6 @@ const LAST_PAGE = 100;
 const GOAL_RATIO = 1.3;
 const GOAL_NODES_PER_ROW = 12;
 const SAMPLE = 10;
-
-function chromiumPath(): string {
-  const configured = process.env['CHROMIUM'] || process.env['CHROME_PATH'];
-  return (
-    configured || execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-  );
-}
-
-function buildPointsAtBackoffice(): boolean {
-  const api = `127.0.0.1:${BACKOFFICE_PORT}/backoffice/`;
-  try {
-    return readdirSync(APP_DIR)
-      .filter((file) => file.endsWith('.js'))
-      .some((file) => readFileSync(join(APP_DIR, file), 'utf8').includes(api));
-  } catch {
-    return false;
-  }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer().once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 async function signIn(page: Page, appUrl: string): Promise<void> {
   await page.goto(`${appUrl}login`);
@@ -95,14 +59,6 @@ async function waitUntilQuiet(page: Page): Promise<number> {
   }
   return rows;
 }
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-const verdict = (met: boolean) => (met ? 'met' : 'not met');
 
 function reportAppends(timings: Map<number, PageTiming>, phase: 'inDom' | 'painted'): void {
   const measured = [...timings.keys()].sort((a, b) => a - b);
@@ -160,16 +116,7 @@ async function measure(page: Page): Promise<void> {
   );
 }
 
-if (!buildPointsAtBackoffice()) {
-  execSync('npx ng build --configuration production,backoffice', { stdio: 'inherit' });
-}
-const backoffice = createBackoffice({ fixturePath: FIXTURE });
-await backoffice.listen(BACKOFFICE_PORT).catch((error: unknown) => {
-  console.error(`The development backoffice cannot listen on port ${BACKOFFICE_PORT}:`, error);
-  process.exit(1);
-});
-const appPort = await freePort();
-const stopApp = await serveStatic(APP_DIR, appPort);
+const servers = await startServers(FIXTURE);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
@@ -177,11 +124,10 @@ try {
     `Sales list: production build in Chromium ${browser.version()} at 390×844, ` +
       `${ROWS_PER_PAGE} rows a page, ${LAST_PAGE} pages from the development backoffice`,
   );
-  await signIn(page, `http://127.0.0.1:${appPort}/`);
+  await signIn(page, servers.appUrl);
   await openSalesList(page);
   await measure(page);
 } finally {
   await browser.close();
-  await stopApp();
-  await backoffice.close();
+  await servers.stop();
 }

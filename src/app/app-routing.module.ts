@@ -2,7 +2,8 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 const routes: Routes = [
-  { path: '', redirectTo: 'login', pathMatch: 'full' },
+  // The start-up check navigates from here to the first screen, so only that screen's code loads.
+  { path: '', pathMatch: 'full', children: [] },
   {
     path: 'login',
     loadChildren: () => import('./screens/login/login.module').then((m) => m.LoginPageModule),

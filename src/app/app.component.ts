@@ -1,8 +1,12 @@
 import { Component } from '@angular/core';
+import { AuthService } from './core/auth.service';
 
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
   standalone: false,
 })
-export class AppComponent {}
+export class AppComponent {
+  // Created with the root so that the start-up check runs whichever route the app opens on.
+  constructor(readonly auth: AuthService) {}
+}

@@ -1,11 +1,13 @@
 import { InjectionToken } from '@angular/core';
-import { Device } from '@capacitor/device';
 
 export interface DeviceId {
   getId(): Promise<{ identifier: string }>;
 }
 
+// The plugin loads with the first question, after the login screen has painted.
 export const DEVICE_ID = new InjectionToken<DeviceId>('DeviceId', {
   providedIn: 'root',
-  factory: () => Device,
+  factory: () => ({
+    getId: () => import('@capacitor/device').then(({ Device }) => Device.getId()),
+  }),
 });

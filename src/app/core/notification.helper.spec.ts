@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from './ionic.providers';
 import { NotificationHelper } from './notification.helper';
 import { FakePushClient, provideFakePlatform, TEST_ENVIRONMENT } from './testing/fakes';
 import { ToastHelper } from './toast.helper';
@@ -22,7 +22,7 @@ describe('NotificationHelper', () => {
     consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { fakes, providers } = provideFakePlatform();
     push = fakes.push;
-    TestBed.configureTestingModule({ providers: [...providers, provideIonicAngular({})] });
+    TestBed.configureTestingModule({ providers: [...providers, provideIonic({})] });
     helper = TestBed.inject(NotificationHelper);
   });
 

@@ -1,5 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { SecureStorageWeb } from '@aparajita/capacitor-secure-storage/dist/esm/web.js';
+import { Capacitor } from '@capacitor/core';
 
 /** The device's store: Keychain or Keystore on a phone, localStorage in a plain browser. */
 export interface StorageBackend {
@@ -8,7 +10,8 @@ export interface StorageBackend {
   clear(): Promise<void>;
 }
 
+// In a browser the plugin would fetch this same class on its first call, delaying the start-up read.
 export const STORAGE_BACKEND = new InjectionToken<StorageBackend>('StorageBackend', {
   providedIn: 'root',
-  factory: () => SecureStorage,
+  factory: () => (Capacitor.isNativePlatform() ? SecureStorage : new SecureStorageWeb()),
 });

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from './ionic.providers';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { ToastHelper } from './toast.helper';
 
@@ -9,7 +9,7 @@ describe('ToastHelper', () => {
   beforeEach(() => {
     create = vi.fn().mockResolvedValue({ present: () => Promise.resolve() });
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular({}), { provide: ToastController, useValue: { create } }],
+      providers: [provideIonic({}), { provide: ToastController, useValue: { create } }],
     });
   });
 
@@ -25,7 +25,7 @@ describe('ToastHelper', () => {
     [500, undefined, 'Tente novamente mais tarde', 'danger'],
   ])('status %i with %s shows %s on %s', async (status, message, text, color) => {
     TestBed.inject(ToastHelper).sendMessage(status, message);
-    await Promise.resolve();
+    await vi.waitFor(() => expect(create).toHaveBeenCalled());
     expect(create).toHaveBeenCalledWith({
       message: text,
       color,
@@ -43,7 +43,7 @@ describe('ToastHelper', () => {
 
     toasts.sendMessage(200, 'a');
     toasts.sendMessage(500);
-    await new Promise((resolve) => setTimeout(resolve));
+    await vi.waitFor(() => expect(present).toHaveBeenCalledTimes(2));
 
     expect(create).toHaveBeenCalledTimes(2);
     expect(present).toHaveBeenCalledTimes(2);

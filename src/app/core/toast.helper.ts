@@ -1,9 +1,5 @@
-import { Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { addIcons } from 'ionicons';
-import { chevronUp } from 'ionicons/icons';
-
-addIcons({ chevronUp });
+import { Injectable, Injector } from '@angular/core';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 export type ToastColor = 'dark' | 'warning' | 'secondary' | 'danger';
 
@@ -11,7 +7,9 @@ export const TOAST_DURATION_MS = 5000;
 
 @Injectable({ providedIn: 'root' })
 export class ToastHelper {
-  constructor(private readonly toasts: ToastController) {}
+  private controller?: Promise<ToastController>;
+
+  constructor(private readonly injector: Injector) {}
 
   sendMessage(status: number, message?: string): void {
     if (status === 200 || status === 201) {
@@ -28,7 +26,8 @@ export class ToastHelper {
   }
 
   async toast(message: string | undefined, color: ToastColor): Promise<void> {
-    const toast = await this.toasts.create({
+    const toasts = await this.toastController();
+    const toast = await toasts.create({
       message,
       color,
       mode: 'ios',
@@ -37,5 +36,12 @@ export class ToastHelper {
       buttons: [{ icon: 'chevron-up', role: 'cancel' }],
     });
     await toast.present();
+  }
+
+  private toastController(): Promise<ToastController> {
+    this.controller ??= import('./toast.controller').then(({ ToastController }) =>
+      this.injector.get(ToastController),
+    );
+    return this.controller;
   }
 }

@@ -1,9 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { EnvironmentProviders, Provider } from '@angular/core';
+import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../ionic.providers';
 import { Fakes, provideFakePlatform } from './fakes';
 
 /** What a screen or service test needs: Ionic, a router, a testing backoffice and fake platform parts. */
@@ -16,7 +16,8 @@ export function provideAppTesting(): {
     fakes,
     providers: [
       ...providers,
-      provideIonicAngular({}),
+      provideZonelessChangeDetection(),
+      provideIonic({}),
       provideHttpClient(),
       provideHttpClientTesting(),
       provideRouter([]),

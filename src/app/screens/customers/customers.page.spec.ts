@@ -84,7 +84,7 @@ describe('CustomersPage', () => {
 
     it('shows the busy spinner and hides the rows while the first page loads', async () => {
       const request = await expectPage(1);
-      expect(page.loading).toBe(true);
+      expect(page.loading()).toBe(true);
       expect(fixture.nativeElement.querySelector('.custom-loading-spinner')).not.toBeNull();
       expect(fixture.nativeElement.querySelector('.table-header')?.textContent).toContain(
         'Produto',
@@ -92,10 +92,10 @@ describe('CustomersPage', () => {
 
       request.flush({ success: true, data: [sale(1), sale(2), sale(3)] });
       await settle();
-      expect(page.loading).toBe(false);
+      expect(page.loading()).toBe(false);
       expect(fixture.nativeElement.querySelector('.custom-loading-spinner')).toBeNull();
       expect(rowTexts().map(([id]) => id)).toEqual(['1', '2', '3']);
-      expect(page.pageNo).toBe(2);
+      expect(page.pageNo()).toBe(2);
     });
 
     it('appends further pages in order and asks for each page by number', async () => {
@@ -103,9 +103,9 @@ describe('CustomersPage', () => {
       page.onIonInfinite(scrolled());
       await answer(2, { success: true, data: [sale(4), sale(5)] });
 
-      expect(page.listProducts.map(({ id }) => id)).toEqual(['1', '2', '3', '4', '5']);
+      expect(page.listProducts().map(({ id }) => id)).toEqual(['1', '2', '3', '4', '5']);
       expect(rowTexts()).toHaveLength(5);
-      expect(page.pageNo).toBe(3);
+      expect(page.pageNo()).toBe(3);
       expect(completeStep).toHaveBeenCalledTimes(1);
     });
 
@@ -130,15 +130,15 @@ describe('CustomersPage', () => {
       page.onIonInfinite(scrolled());
       await answer(2, { success: true, data: [] });
       expect(page.infiniteScroll.disabled).toBe(true);
-      expect(page.pageNo).toBe(2);
+      expect(page.pageNo()).toBe(2);
 
       void page.loadPage(false);
-      expect(page.listProducts).toEqual([]);
-      expect(page.pageNo).toBe(1);
-      expect(page.loading).toBe(true);
+      expect(page.listProducts()).toEqual([]);
+      expect(page.pageNo()).toBe(1);
+      expect(page.loading()).toBe(true);
       expect(page.infiniteScroll.disabled).toBe(false);
       await answer(1, { success: true, data: [sale(9)] });
-      expect(page.listProducts.map(({ id }) => id)).toEqual(['9']);
+      expect(page.listProducts().map(({ id }) => id)).toEqual(['9']);
     });
 
     it.each<[string, (request: TestRequest) => void, [number, string?] | null]>([
@@ -166,9 +166,9 @@ describe('CustomersPage', () => {
       reply(await expectPage(2));
       await settle();
 
-      expect(page.listProducts.map(({ id }) => id)).toEqual(['1']);
-      expect(page.pageNo).toBe(2);
-      expect(page.loading).toBe(false);
+      expect(page.listProducts().map(({ id }) => id)).toEqual(['1']);
+      expect(page.pageNo()).toBe(2);
+      expect(page.loading()).toBe(false);
       expect(page.infiniteScroll.disabled).toBe(false);
       expect(completeStep).toHaveBeenCalledTimes(1);
       if (toast) expect(sendMessage).toHaveBeenCalledWith(...toast);
@@ -182,8 +182,8 @@ describe('CustomersPage', () => {
       (await expectPage(1)).flush({ message: 'Falha' }, { status: 422, statusText: 'No' });
       await settle();
       expect(sendMessage).toHaveBeenCalledWith(422, 'Falha');
-      expect(page.loading).toBe(false);
-      expect(page.pageNo).toBe(1);
+      expect(page.loading()).toBe(false);
+      expect(page.pageNo()).toBe(1);
       expect(rowTexts()).toEqual([]);
       expect(completeStep).not.toHaveBeenCalled();
     });
@@ -198,7 +198,7 @@ describe('CustomersPage', () => {
 
       pending.flush({ success: true, data: [sale(2)] });
       await settle();
-      expect(page.listProducts.map(({ id }) => id)).toEqual(['1', '2']);
+      expect(page.listProducts().map(({ id }) => id)).toEqual(['1', '2']);
     });
   });
 
@@ -237,7 +237,7 @@ describe('CustomersPage', () => {
       expect(rowTexts()).toEqual([]);
       expect(fixture.nativeElement.querySelector('.custom-loading-spinner')).not.toBeNull();
       await answer(1, { success: true, data: [sale(5)] });
-      expect(page.listProducts.map(({ id }) => id)).toEqual(['5']);
+      expect(page.listProducts().map(({ id }) => id)).toEqual(['5']);
     });
 
     it('a refresh during a further page drops that page, but still toasts and completes it', async () => {
@@ -251,15 +251,15 @@ describe('CustomersPage', () => {
       await settle();
       expect(sendMessage).toHaveBeenCalledWith(200, 'página 2');
       expect(completeStep).toHaveBeenCalledTimes(1);
-      expect(page.listProducts).toEqual([]);
-      expect(page.pageNo).toBe(1);
-      expect(page.loading).toBe(true);
+      expect(page.listProducts()).toEqual([]);
+      expect(page.pageNo()).toBe(1);
+      expect(page.loading()).toBe(true);
 
       fresh.flush({ success: true, data: [sale(1)] });
       await settle();
-      expect(page.listProducts.map(({ id }) => id)).toEqual(['1']);
-      expect(page.pageNo).toBe(2);
-      expect(page.loading).toBe(false);
+      expect(page.listProducts().map(({ id }) => id)).toEqual(['1']);
+      expect(page.pageNo()).toBe(2);
+      expect(page.loading()).toBe(false);
     });
   });
 
@@ -276,8 +276,8 @@ describe('CustomersPage', () => {
       await answer(2, { success: true, data: [sale(2)] });
       reply(await expectPage(3));
       await settle();
-      expect(page.listProducts.map(({ id }) => id)).toEqual(['1', '2']);
-      expect(page.loading).toBe(false);
+      expect(page.listProducts().map(({ id }) => id)).toEqual(['1', '2']);
+      expect(page.loading()).toBe(false);
     });
   });
 });

@@ -1,4 +1,4 @@
-import { afterNextRender, Component, Injector, OnInit, ViewChild } from '@angular/core';
+import { afterNextRender, Component, Injector, OnInit, signal, ViewChild } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -18,9 +18,9 @@ const END_IN_VIEW_SHARE = 0.15;
   standalone: false,
 })
 export class CustomersPage implements OnInit {
-  pageNo = 1;
-  loading = false;
-  listProducts: SaleRecord[] = [];
+  readonly pageNo = signal(1);
+  readonly loading = signal(false);
+  readonly listProducts = signal<SaleRecord[]>([]);
   @ViewChild(IonInfiniteScroll, { static: true }) infiniteScroll!: IonInfiniteScroll;
   @ViewChild(IonContent, { static: true }) private content!: IonContent;
   // Each first-page load starts a new generation; answers of older ones leave the list alone.
@@ -49,7 +49,7 @@ export class CustomersPage implements OnInit {
     this.pageInFlight = true;
     const token = await this.store.get(TOKEN_KEY).catch(() => null);
     let appended = false;
-    this.userService.getProducts(token ?? '', this.pageNo).subscribe({
+    this.userService.getProducts(token ?? '', this.pageNo()).subscribe({
       next: ({ status, body }) => {
         if (status !== 200) return;
         if (body.message) this.toast.sendMessage(200, body.message);
@@ -84,9 +84,9 @@ export class CustomersPage implements OnInit {
 
   private startOver(): void {
     this.generation += 1;
-    this.loading = true;
-    this.pageNo = 1;
-    this.listProducts = [];
+    this.loading.set(true);
+    this.pageNo.set(1);
+    this.listProducts.set([]);
     this.infiniteScroll.disabled = false;
   }
 
@@ -96,15 +96,15 @@ export class CustomersPage implements OnInit {
       this.infiniteScroll.disabled = true;
       return false;
     }
-    this.pageNo += 1;
-    this.listProducts.push(...data);
+    this.pageNo.update((pageNo) => pageNo + 1);
+    this.listProducts.update((list) => [...list, ...data]);
     return true;
   }
 
   private settle(generation: number, more: boolean, appended: boolean): void {
     if (more) void this.infiniteScroll.complete();
     if (generation !== this.generation) return;
-    this.loading = false;
+    this.loading.set(false);
     this.pageInFlight = false;
     if (!appended) return;
     afterNextRender(() => void this.fillScreen(), { injector: this.injector });

@@ -67,7 +67,7 @@ describe('HomePage', () => {
     void page.loadPage();
     await settle();
     answer(2);
-    expect(page.saldo).toBe('2');
+    expect(page.saldo()).toBe('2');
   });
 
   it.each<[number, string, unknown, string, [number, string] | null]>([
@@ -85,11 +85,11 @@ describe('HomePage', () => {
     [201, 'a number', 5, 'antes', null],
   ])('on %i with %s as body', async (status, _, body, saldo, toast) => {
     await render();
-    page.saldo = 'antes';
+    page.saldo.set('antes');
     answer(body, http.expectOne(SALDO_URL), status);
 
-    expect(page.saldo).toBe(saldo);
-    expect(page.loading).toBe(false);
+    expect(page.saldo()).toBe(saldo);
+    expect(page.loading()).toBe(false);
     expect(total()).toBe(`€ ${saldo}`);
     if (toast) expect(sendMessage).toHaveBeenCalledExactlyOnceWith(...toast);
     else expect(sendMessage).not.toHaveBeenCalled();
@@ -103,7 +103,7 @@ describe('HomePage', () => {
     expect(query('ion-spinner.custom-loading-spinner')).toBeNull();
 
     await settle();
-    expect(page.loading).toBe(true);
+    expect(page.loading()).toBe(true);
     expect(query('ion-spinner.custom-loading-spinner')).not.toBeNull();
     expect(total()).toBeNull();
     const thumbnail = fixture.nativeElement.querySelectorAll('ion-thumbnail ion-skeleton-text');
@@ -119,7 +119,7 @@ describe('HomePage', () => {
     expect(lines.every((line) => (line as HTMLIonSkeletonTextElement).animated)).toBe(true);
 
     answer(12.5);
-    expect(page.loading).toBe(false);
+    expect(page.loading()).toBe(false);
     expect(total()).toBe('€ 12.5');
     expect(query('ion-spinner.custom-loading-spinner')).toBeNull();
     expect(query('ion-skeleton-text')).toBeNull();
@@ -151,7 +151,7 @@ describe('HomePage', () => {
       fail(http.expectOne(SALDO_URL));
       fixture.detectChanges();
 
-      expect(page.loading).toBe(false);
+      expect(page.loading()).toBe(false);
       expect(total()).toBe('€ 12.5');
       expect(sendMessage).toHaveBeenCalledExactlyOnceWith(...toast);
       expect(fakes.storage.items.get(TOKEN_KEY)).toBe(TOKEN);
@@ -170,11 +170,11 @@ describe('HomePage', () => {
 
     const [first, second] = order;
     answer(`resposta ${first}`, reqs[first]);
-    expect(page.loading).toBe(first === 0);
+    expect(page.loading()).toBe(first === 0);
     answer(`resposta ${second}`, reqs[second]);
 
-    expect(page.loading).toBe(false);
-    expect(page.saldo).toBe('resposta 1');
+    expect(page.loading()).toBe(false);
+    expect(page.saldo()).toBe('resposta 1');
   });
 
   describe('pull to refresh', () => {
@@ -196,7 +196,7 @@ describe('HomePage', () => {
       await settle();
       const req = http.expectOne(SALDO_URL);
       expect(complete).toHaveBeenCalledTimes(1);
-      expect(page.loading).toBe(true);
+      expect(page.loading()).toBe(true);
 
       answer(2, req);
       expect(total()).toBe('€ 2');

@@ -1,4 +1,4 @@
-import { Component, Inject, OnInit } from '@angular/core';
+import { Component, Inject, OnInit, signal } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { ApiFailure } from '../../core/api-response';
 import { ENVIRONMENT, Environment } from '../../core/environment';
@@ -15,8 +15,8 @@ export const REFRESH_DELAY_MS = 2000;
   standalone: false,
 })
 export class HomePage implements OnInit {
-  loading = false;
-  saldo?: string;
+  readonly loading = signal(false);
+  readonly saldo = signal<string | undefined>(undefined);
   protected readonly headerImage: string;
   private latestLoad = 0;
 
@@ -38,18 +38,18 @@ export class HomePage implements OnInit {
     // When loads overlap, only the latest one sets the total and ends the busy state.
     const load = ++this.latestLoad;
     const isLatest = () => load === this.latestLoad;
-    this.loading = true;
+    this.loading.set(true);
     this.userService.getSaldo(token ?? '').subscribe({
       next: ({ status, body }) => {
         if (status !== 200) return;
         if (body.message) this.toast.sendMessage(200, body.message);
-        if (body.saldo !== undefined && isLatest()) this.saldo = body.saldo;
+        if (body.saldo !== undefined && isLatest()) this.saldo.set(body.saldo);
       },
       complete: () => {
-        if (isLatest()) this.loading = false;
+        if (isLatest()) this.loading.set(false);
       },
       error: ({ status, message }: ApiFailure) => {
-        if (isLatest()) this.loading = false;
+        if (isLatest()) this.loading.set(false);
         this.toast.sendMessage(status, message);
       },
     });

@@ -118,7 +118,7 @@ describe('LoginPage', () => {
 
   describe('the busy state', () => {
     function expectBusy(busy: boolean): void {
-      expect(page.loading).toBe(busy);
+      expect(page.loading()).toBe(busy);
       expect(query('ion-spinner.custom-loading-spinner') !== null).toBe(busy);
       expect(inputs().map((input) => input.disabled)).toEqual([busy, busy]);
       expect(inputs().map((input) => input.querySelector('input')!.disabled)).toEqual([busy, busy]);
@@ -148,7 +148,7 @@ describe('LoginPage', () => {
 
       eye().click();
       await settle();
-      expect(page.passwordType).toBe('text');
+      expect(page.passwordType()).toBe('text');
       expect(inputs()[1].type).toBe('text');
       http.expectOne(LOGIN_URL).flush({ success: false });
     });
@@ -206,7 +206,7 @@ describe('LoginPage', () => {
       } else {
         expect(auth.login).not.toHaveBeenCalled();
       }
-      expect(page.loading).toBe(false);
+      expect(page.loading()).toBe(false);
     });
   });
 
@@ -217,7 +217,7 @@ describe('LoginPage', () => {
 
     eye().click();
     await settle();
-    expect([page.passwordType, password.type, eye().name]).toEqual([
+    expect([page.passwordType(), password.type, eye().name]).toEqual([
       'text',
       'text',
       'eye-off-outline',
@@ -225,7 +225,7 @@ describe('LoginPage', () => {
 
     eye().click();
     await settle();
-    expect([page.passwordType, password.type, eye().name]).toEqual([
+    expect([page.passwordType(), password.type, eye().name]).toEqual([
       'password',
       'password',
       'eye-outline',

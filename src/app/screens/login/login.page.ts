@@ -1,4 +1,4 @@
-import { Component, Inject, OnInit } from '@angular/core';
+import { Component, Inject, OnInit, signal } from '@angular/core';
 import { ApiFailure } from '../../core/api-response';
 import { AuthService } from '../../core/auth.service';
 import { DEVICE_ID, DeviceId } from '../../core/device-id';
@@ -17,12 +17,12 @@ const CROSSED_EYE = 'eye-off-outline';
   standalone: false,
 })
 export class LoginPage implements OnInit {
-  email = '';
-  password = '';
-  device = '';
-  loading = false;
-  passwordType: 'password' | 'text' = 'password';
-  passwordIcon = OPEN_EYE;
+  readonly email = signal('');
+  readonly password = signal('');
+  readonly device = signal('');
+  readonly loading = signal(false);
+  readonly passwordType = signal<'password' | 'text'>('password');
+  readonly passwordIcon = signal(OPEN_EYE);
   readonly yearNow = new Date().getFullYear();
   protected readonly siteDomain: string;
 
@@ -44,30 +44,30 @@ export class LoginPage implements OnInit {
   getDevice(): void {
     this.deviceId
       .getId()
-      .then(({ identifier }) => (this.device = typeof identifier === 'string' ? identifier : ''))
+      .then(({ identifier }) => this.device.set(typeof identifier === 'string' ? identifier : ''))
       .catch(() => undefined);
   }
 
   login(): void {
-    this.loading = true;
-    this.userService.login(this.email, this.password, this.device).subscribe({
+    this.loading.set(true);
+    this.userService.login(this.email(), this.password(), this.device()).subscribe({
       next: ({ status, body }) => {
         if (status !== 200) return;
         if (body.message) this.toast.sendMessage(200, body.message);
         if (body.success && body.redirect) void this.auth.login(body.redirect);
       },
-      complete: () => (this.loading = false),
+      complete: () => this.loading.set(false),
       error: ({ status, message }: ApiFailure) => {
-        this.loading = false;
+        this.loading.set(false);
         this.toast.sendMessage(status, message);
       },
     });
   }
 
   showHidePassword(): void {
-    const hidden = this.passwordIcon === OPEN_EYE;
-    this.passwordType = hidden ? 'text' : 'password';
-    this.passwordIcon = hidden ? CROSSED_EYE : OPEN_EYE;
+    const hidden = this.passwordIcon() === OPEN_EYE;
+    this.passwordType.set(hidden ? 'text' : 'password');
+    this.passwordIcon.set(hidden ? CROSSED_EYE : OPEN_EYE);
   }
 
   redirectSite(): void {

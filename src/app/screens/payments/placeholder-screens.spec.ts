@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../../core/ionic.providers';
 import { PrivacyPolicyPageModule } from '../privacy-policy/privacy-policy.module';
 import { PrivacyPolicyPage } from '../privacy-policy/privacy-policy.page';
 import { SalesPageModule } from '../sales/sales.module';
@@ -37,7 +37,7 @@ describe('placeholder screens', () => {
     (_screen, module, page, title, menuButton, rows) => {
       TestBed.configureTestingModule({
         imports: [module],
-        providers: [provideIonicAngular({}), provideRouter([])],
+        providers: [provideIonic({}), provideRouter([])],
       });
       const fixture = TestBed.createComponent(page);
       fixture.detectChanges();

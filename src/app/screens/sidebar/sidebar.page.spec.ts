@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../../core/ionic.providers';
 import { AuthService } from '../../core/auth.service';
 import { SidebarPageModule } from './sidebar.module';
 import { SidebarPage } from './sidebar.page';
@@ -31,11 +31,7 @@ describe('SidebarPage', () => {
     auth = { logout: vi.fn() };
     TestBed.configureTestingModule({
       imports: [SidebarPageModule],
-      providers: [
-        provideRouter([]),
-        provideIonicAngular({}),
-        { provide: AuthService, useValue: auth },
-      ],
+      providers: [provideRouter([]), provideIonic({}), { provide: AuthService, useValue: auth }],
     });
     fixture = TestBed.createComponent(SidebarPage);
     fixture.detectChanges();

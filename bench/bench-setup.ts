@@ -1,0 +1,73 @@
+// What the benchmarks share: the build they measure, the servers it talks to, and Chromium.
+import { execSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { createBackoffice, type Backoffice } from '../dev-backoffice/server.ts';
+import { serveStatic } from '../scripts/serve-static.ts';
+
+// The `backoffice` build configuration sends its requests to this port.
+export const BACKOFFICE_PORT = 3100;
+const APP_DIR = 'www/browser';
+
+export function chromiumPath(): string {
+  const configured = process.env['CHROMIUM'] || process.env['CHROME_PATH'];
+  return (
+    configured || execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim()
+  );
+}
+
+function buildPointsAtBackoffice(): boolean {
+  const api = `127.0.0.1:${BACKOFFICE_PORT}/backoffice/`;
+  try {
+    return readdirSync(APP_DIR)
+      .filter((file) => file.endsWith('.js'))
+      .some((file) => readFileSync(join(APP_DIR, file), 'utf8').includes(api));
+  } catch {
+    return false;
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer().once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+export const verdict = (met: boolean) => (met ? 'met' : 'not met');
+
+export interface BenchServers {
+  appUrl: string;
+  stop(): Promise<void>;
+}
+
+/** Builds the app against the development backoffice when needed, and serves both. */
+export async function startServers(fixturePath?: string): Promise<BenchServers> {
+  if (!buildPointsAtBackoffice()) {
+    execSync('npm run build -- --configuration production,backoffice', { stdio: 'inherit' });
+  }
+  const backoffice: Backoffice = createBackoffice({ fixturePath });
+  await backoffice.listen(BACKOFFICE_PORT).catch((error: unknown) => {
+    console.error(`The development backoffice cannot listen on port ${BACKOFFICE_PORT}:`, error);
+    process.exit(1);
+  });
+  const appPort = await freePort();
+  const stopApp = await serveStatic(APP_DIR, appPort);
+  return {
+    appUrl: `http://127.0.0.1:${appPort}/`,
+    stop: async () => {
+      await stopApp();
+      await backoffice.close();
+    },
+  };
+}
