@@ -10,7 +10,11 @@ const routes: Routes = [
   },
   {
     path: '',
-    loadChildren: () => import('./screens/sidebar/sidebar.module').then((m) => m.SidebarPageModule),
+    loadChildren: () => {
+      // The frame opens on home after every sign-in: fetch both together, not one after the other.
+      void import('./screens/home/home.module');
+      return import('./screens/sidebar/sidebar.module').then((m) => m.SidebarPageModule);
+    },
   },
   { path: '**', redirectTo: 'login' },
 ];

@@ -1,4 +1,4 @@
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { chevronUp } from 'ionicons/icons';
 
 // Loaded with the first toast, so the toast component and its icon stay off the start-up path.

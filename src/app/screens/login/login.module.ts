@@ -13,7 +13,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { LoginPageRoutingModule } from './login-routing.module';
 import { LoginPage } from './login.page';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 
 addIcons({ eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline });

@@ -14,7 +14,7 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SidebarPageRoutingModule } from './sidebar-routing.module';
 import { SidebarPage } from './sidebar.page';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { homeOutline, logOutOutline, peopleOutline } from 'ionicons/icons';
 
 addIcons({ homeOutline, logOutOutline, peopleOutline });
