@@ -1,6 +1,7 @@
 // Times how fast the sales list grows in the production build, and prints the figures: npm run bench
-// It needs port 3100 free for the development backoffice (the API of the `backoffice` build
-// configuration) and builds the app with that configuration when www/ holds another build.
+// It starts its own development backoffice on the test port (the API of the `e2e` build
+// configuration), apart from npm start's, and builds the app with that configuration when www/
+// holds another build.
 import { chromium, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -8,6 +9,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createBackoffice } from '../dev-backoffice/server.ts';
+import { TEST_BACKOFFICE_PORT } from '../e2e/test-ports.ts';
 import { serveStatic } from '../scripts/serve-static.ts';
 import {
   countDistinctIds,
@@ -19,8 +21,6 @@ import {
   type PageTiming,
 } from './list-probes.ts';
 
-// The `backoffice` build configuration sends its requests to this port.
-const BACKOFFICE_PORT = 3100;
 const APP_DIR = 'www/browser';
 // A seller of this file has 2000 sales: 100 pages of 20.
 const FIXTURE = fileURLToPath(new URL('./sales-fixture.json', import.meta.url));
@@ -39,7 +39,7 @@ function chromiumPath(): string {
 }
 
 function buildPointsAtBackoffice(): boolean {
-  const api = `127.0.0.1:${BACKOFFICE_PORT}/backoffice/`;
+  const api = `127.0.0.1:${TEST_BACKOFFICE_PORT}/backoffice/`;
   try {
     return readdirSync(APP_DIR)
       .filter((file) => file.endsWith('.js'))
@@ -161,11 +161,11 @@ async function measure(page: Page): Promise<void> {
 }
 
 if (!buildPointsAtBackoffice()) {
-  execSync('npx ng build --configuration production,backoffice', { stdio: 'inherit' });
+  execSync('npx ng build --configuration production,e2e', { stdio: 'inherit' });
 }
 const backoffice = createBackoffice({ fixturePath: FIXTURE });
-await backoffice.listen(BACKOFFICE_PORT).catch((error: unknown) => {
-  console.error(`The development backoffice cannot listen on port ${BACKOFFICE_PORT}:`, error);
+await backoffice.listen(TEST_BACKOFFICE_PORT).catch((error: unknown) => {
+  console.error(`The development backoffice cannot listen on port ${TEST_BACKOFFICE_PORT}:`, error);
   process.exit(1);
 });
 const appPort = await freePort();
