@@ -4,7 +4,18 @@ import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['www/', 'dist/', '.angular/', 'test-results/', 'playwright-report/', '.tmp/'] },
+  {
+    ignores: [
+      'www/',
+      'dist/',
+      '.angular/',
+      'test-results/',
+      'playwright-report/',
+      '.tmp/',
+      'android/',
+      'ios/',
+    ],
+  },
   {
     files: ['**/*.ts'],
     extends: [

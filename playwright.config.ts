@@ -1,8 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
-
-const BACKOFFICE_PORT = 3100;
-const APP_PORT = 4300;
+import { TEST_APP_PORT, TEST_BACKOFFICE, TEST_BACKOFFICE_PORT } from './e2e/test-ports.ts';
 
 function chromiumPath(): string {
   const configured = process.env['CHROMIUM'] ?? process.env['CHROME_PATH'];
@@ -24,7 +22,7 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 7_000 },
   use: {
-    baseURL: `http://127.0.0.1:${APP_PORT}/`,
+    baseURL: `http://127.0.0.1:${TEST_APP_PORT}/`,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     launchOptions: { executablePath: chromiumPath() },
@@ -32,15 +30,15 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx tsx dev-backoffice/main.ts --port ${BACKOFFICE_PORT} --control`,
-      url: `http://127.0.0.1:${BACKOFFICE_PORT}/`,
+      command: `npx tsx dev-backoffice/main.ts --port ${TEST_BACKOFFICE_PORT} --control`,
+      url: `${TEST_BACKOFFICE}/`,
       reuseExistingServer: false,
       stdout: 'ignore',
     },
     {
       command: `npx tsx scripts/serve-static.ts`,
-      env: { APP_PORT: String(APP_PORT) },
-      url: `http://127.0.0.1:${APP_PORT}/`,
+      env: { APP_PORT: String(TEST_APP_PORT) },
+      url: `http://127.0.0.1:${TEST_APP_PORT}/`,
       reuseExistingServer: false,
     },
   ],

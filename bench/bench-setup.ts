@@ -1,13 +1,15 @@
-// What the benchmarks share: the build they measure, the servers it talks to, and Chromium.
+// What the benchmarks share: the build they measure, the servers it talks to, and Chromium. They
+// start their own development backoffice on the test port (the API of the `e2e` build
+// configuration), apart from npm start's, and build the app with that configuration when www/
+// holds another build.
 import { execSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { createBackoffice, type Backoffice } from '../dev-backoffice/server.ts';
+import { TEST_BACKOFFICE_PORT as BACKOFFICE_PORT } from '../e2e/test-ports.ts';
 import { serveStatic } from '../scripts/serve-static.ts';
 
-// The `backoffice` build configuration sends its requests to this port.
-export const BACKOFFICE_PORT = 3100;
 const APP_DIR = 'www/browser';
 
 export function chromiumPath(): string {
@@ -54,7 +56,7 @@ export interface BenchServers {
 /** Builds the app against the development backoffice when needed, and serves both. */
 export async function startServers(fixturePath?: string): Promise<BenchServers> {
   if (!buildPointsAtBackoffice()) {
-    execSync('npm run build -- --configuration production,backoffice', { stdio: 'inherit' });
+    execSync('npm run build -- --configuration production,e2e', { stdio: 'inherit' });
   }
   const backoffice: Backoffice = createBackoffice({ fixturePath });
   await backoffice.listen(BACKOFFICE_PORT).catch((error: unknown) => {

@@ -1,6 +1,4 @@
 // Times how fast the sales list grows in the production build, and prints the figures: npm run bench
-// It needs port 3100 free for the development backoffice (the API of the `backoffice` build
-// configuration) and builds the app with that configuration when www/ holds another build.
 import { chromium, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath, median, startServers, verdict } from './bench-setup.ts';

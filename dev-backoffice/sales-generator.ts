@@ -1,4 +1,4 @@
-import type { SaleRecord } from './sellers.ts';
+import type { SaleRecord } from './sale-record.ts';
 
 export interface SalesRecipe {
   count: number;

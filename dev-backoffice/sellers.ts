@@ -1,14 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { SaleRecord } from './sale-record.ts';
 import { generateSales, isSaleDate } from './sales-generator.ts';
-
-export interface SaleRecord {
-  id: number;
-  produto_name: string;
-  status: string;
-  amount: string | number;
-  date: string;
-}
 
 export interface Seller {
   name: string;

@@ -1,6 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-
-const BACKOFFICE = 'http://127.0.0.1:3100';
+import { TEST_BACKOFFICE as BACKOFFICE } from './test-ports';
 
 export const DEMO = { email: 'vendedor@kesmiro.dev', password: 'kesmiro123', total: '1234.5' };
 export const NO_SALES = { email: 'sem.vendas@kesmiro.dev', password: 'kesmiro123' };

@@ -1,6 +1,7 @@
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { TEST_APP_PORT } from '../e2e/test-ports.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -57,7 +58,7 @@ export function serveStatic(root: string, port: number): Promise<() => Promise<v
 
 const isMain = process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename);
 if (isMain) {
-  const port = Number(process.env['APP_PORT'] ?? 4300);
+  const port = Number(process.env['APP_PORT'] ?? TEST_APP_PORT);
   void serveStatic('www/browser', port).then(() =>
     console.log(`App served at http://127.0.0.1:${port}/`),
   );

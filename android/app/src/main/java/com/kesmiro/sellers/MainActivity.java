@@ -1,0 +1,5 @@
+package com.kesmiro.sellers;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
