@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { SecureStorageWeb } from '@aparajita/capacitor-secure-storage/dist/esm/web.js';
 import { Capacitor } from '@capacitor/core';
 
@@ -10,8 +10,14 @@ export interface StorageBackend {
   clear(): Promise<void>;
 }
 
+function deviceStore(): StorageBackend {
+  // Keychain items stay on this device: never in a backup, never restored onto another phone.
+  void SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+  return SecureStorage;
+}
+
 // In a browser the plugin would fetch this same class on its first call, delaying the start-up read.
 export const STORAGE_BACKEND = new InjectionToken<StorageBackend>('StorageBackend', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? SecureStorage : new SecureStorageWeb()),
+  factory: () => (Capacitor.isNativePlatform() ? deviceStore() : new SecureStorageWeb()),
 });
