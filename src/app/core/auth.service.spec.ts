@@ -183,6 +183,46 @@ describe('AuthService', () => {
     });
   });
 
+  describe('the order of the steps', () => {
+    /** Records, in one list, each step as it is issued: store calls, state changes, navigation. */
+    async function recordSteps(native: boolean): Promise<{ auth: AuthService; steps: string[] }> {
+      fakes.platform.native = native;
+      const auth = await startUp();
+      const steps: string[] = [];
+      const store = TestBed.inject(KeyValueStore);
+      const set = store.set.bind(store);
+      const clear = store.clear.bind(store);
+      vi.spyOn(store, 'set').mockImplementation((key, value) => {
+        steps.push('store write');
+        return set(key, value);
+      });
+      vi.spyOn(store, 'clear').mockImplementation(() => {
+        steps.push('store clear');
+        return clear();
+      });
+      end.mockImplementation(() => void steps.push('push end'));
+      auth.authState.subscribe((signedIn) => steps.push(`authState ${signedIn}`));
+      nav.navigateRoot.mockImplementation(
+        async (url: string) => void steps.push(`navigate ${url}`),
+      );
+      steps.length = 0;
+      return { auth, steps };
+    }
+
+    it('login writes the token, then signs in, then opens home', async () => {
+      const { auth, steps } = await recordSteps(false);
+      await auth.login(TOKEN);
+      expect(steps).toEqual(['store write', 'authState true', 'navigate /sidebar/home']);
+    });
+
+    it('logout on a device unbinds push, clears the store, signs out, then opens login', async () => {
+      const { auth, steps } = await recordSteps(true);
+      auth.logout();
+      await settle();
+      expect(steps).toEqual(['push end', 'store clear', 'authState false', 'navigate /login']);
+    });
+  });
+
   describe('guards', () => {
     it.each<[string, CanActivateFn, boolean, true | string]>([
       ['signedInGuard', signedInGuard, true, true],

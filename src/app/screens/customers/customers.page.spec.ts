@@ -4,7 +4,7 @@ import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/ang
 import { SaleRecord } from '../../core/api-response';
 import { TOKEN_KEY } from '../../core/key-value.store';
 import { provideAppTesting, verifyAndReset } from '../../core/testing/app-testing';
-import { TEST_ENVIRONMENT } from '../../core/testing/fakes';
+import { Fakes, TEST_ENVIRONMENT } from '../../core/testing/fakes';
 import { ToastHelper } from '../../core/toast.helper';
 import { CustomersPageModule } from './customers.module';
 import { CustomersPage, INFINITE_STEP_MS, REFRESH_DELAY_MS } from './customers.page';
@@ -29,6 +29,7 @@ describe('CustomersPage', () => {
   let http: HttpTestingController;
   let sendMessage: ReturnType<typeof vi.spyOn>;
   let completeStep: ReturnType<typeof vi.spyOn>;
+  let storage: Fakes['storage'];
 
   /** Lets the store read, the answer's handlers and the render that follows them run. */
   async function settle(): Promise<void> {
@@ -60,7 +61,8 @@ describe('CustomersPage', () => {
   /** Unless `measureScreen`, the end of the list is reported out of view, as on a full screen. */
   function create(measureScreen = false): void {
     const { fakes, providers } = provideAppTesting();
-    fakes.storage.items.set(TOKEN_KEY, TOKEN);
+    storage = fakes.storage;
+    storage.items.set(TOKEN_KEY, TOKEN);
     TestBed.configureTestingModule({
       imports: [CustomersPageModule],
       providers,
@@ -261,6 +263,24 @@ describe('CustomersPage', () => {
       expect(page.pageNo()).toBe(2);
       expect(page.loading()).toBe(false);
     });
+
+    it.each<[string, () => void, number]>([
+      ['a refresh', () => page.handleRefresh(controlEvent<RefresherCustomEvent>().event), 0],
+      ['a further page', () => page.onIonInfinite(scrolled()), 1],
+    ])(
+      '%s after sign-out sends nothing and ends idle without a toast',
+      async (_, start, stepsCompleted) => {
+        storage.items.clear();
+        start();
+        await vi.advanceTimersByTimeAsync(REFRESH_DELAY_MS);
+        await settle();
+
+        http.expectNone(() => true);
+        expect(page.loading()).toBe(false);
+        expect(sendMessage).not.toHaveBeenCalled();
+        expect(completeStep).toHaveBeenCalledTimes(stepsCompleted);
+      },
+    );
   });
 
   // jsdom lays nothing out, so the scroll element's height equals the screen's: the end is in view.

@@ -48,8 +48,13 @@ export class CustomersPage implements OnInit {
     const generation = this.generation;
     this.pageInFlight = true;
     const token = await this.store.get(TOKEN_KEY).catch(() => null);
+    // Signed out (a refresh timer that outlived the session): end as a failure would, silently.
+    if (!token) {
+      this.settle(generation, more, false);
+      return;
+    }
     let appended = false;
-    this.userService.getProducts(token ?? '', this.pageNo()).subscribe({
+    this.userService.getProducts(token, this.pageNo()).subscribe({
       next: ({ status, body }) => {
         if (status !== 200) return;
         if (body.message) this.toast.sendMessage(200, body.message);

@@ -201,5 +201,23 @@ describe('HomePage', () => {
       answer(2, req);
       expect(total()).toBe('€ 2');
     });
+
+    it('sends nothing once the seller has signed out, and ends idle without a toast', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      await render();
+      answer(1);
+      const refresher = query('ion-refresher') as HTMLIonRefresherElement;
+      vi.spyOn(refresher, 'complete').mockResolvedValue();
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+
+      fakes.storage.items.clear();
+      await vi.advanceTimersByTimeAsync(2000);
+      await settle();
+
+      http.expectNone(() => true);
+      expect(page.loading()).toBe(false);
+      expect(sendMessage).not.toHaveBeenCalled();
+      expect(total()).toBe('€ 1');
+    });
   });
 });

@@ -38,8 +38,13 @@ export class HomePage implements OnInit {
     // When loads overlap, only the latest one sets the total and ends the busy state.
     const load = ++this.latestLoad;
     const isLatest = () => load === this.latestLoad;
+    // Signed out (a refresh timer that outlived the session): there is nothing to ask for.
+    if (!token) {
+      this.loading.set(false);
+      return;
+    }
     this.loading.set(true);
-    this.userService.getSaldo(token ?? '').subscribe({
+    this.userService.getSaldo(token).subscribe({
       next: ({ status, body }) => {
         if (status !== 200) return;
         if (body.message) this.toast.sendMessage(200, body.message);
