@@ -1,4 +1,5 @@
 import { LoginBody, MessageBody, SaldoBody, SaleRecord, SalesPageBody } from './api-response';
+import { isUsableToken } from './sign-in-token';
 
 type JsonObject = Record<string, unknown>;
 
@@ -23,7 +24,8 @@ export function decodeLogin(body: unknown): LoginBody {
   return {
     ...readMessage(body),
     success: fields['success'] === true,
-    ...(typeof redirect === 'string' && redirect !== '' ? { redirect } : {}),
+    // A token that cannot travel in a request path counts as none: no sign-in is recorded.
+    ...(isUsableToken(redirect) ? { redirect } : {}),
   };
 }
 

@@ -10,9 +10,11 @@ import {
 import { NavController } from '@ionic/angular/nav-controller';
 import { signedInGuard, signedOutGuard } from './auth.guards';
 import { AuthService } from './auth.service';
+import fc from 'fast-check';
 import { KeyValueStore, TOKEN_KEY } from './key-value.store';
 import { NotificationHelper } from './notification.helper';
 import { provideAppTesting } from './testing/app-testing';
+import { STORAGE_BACKEND, StorageBackend } from './storage-backend';
 import { Fakes } from './testing/fakes';
 
 const TOKEN = 'tok-7f3a';
@@ -77,6 +79,8 @@ describe('AuthService', () => {
     it.each([
       ['browser', false, { other: 'x' }, []],
       ['browser', false, { [TOKEN_KEY]: '', other: 'x' }, []],
+      ['browser', false, { [TOKEN_KEY]: '..', other: 'x' }, []],
+      ['browser', false, { [TOKEN_KEY]: 'a\ud800', other: 'x' }, []],
       ['device', true, { other: 'x' }, ['initialize', 'removeExternalId']],
     ])(
       'in a %s without a token signs out: push unbound on a device, store cleared, login opened',
@@ -252,5 +256,78 @@ describe('AuthService', () => {
         ).toBe(expected);
       },
     );
+  });
+
+  describe('interleaved with the start-up check', () => {
+    /** A store whose every answer waits for the scheduler, as a slow device store would. */
+    class ScheduledBackend implements StorageBackend {
+      readonly items = new Map<string, string>();
+
+      constructor(private readonly s: fc.Scheduler) {}
+
+      async getItem(key: string): Promise<string | null> {
+        await this.s.schedule(Promise.resolve(), 'read');
+        return this.items.get(key) ?? null;
+      }
+
+      async setItem(key: string, value: string): Promise<void> {
+        await this.s.schedule(Promise.resolve(), 'write');
+        this.items.set(key, value);
+      }
+
+      async clear(): Promise<void> {
+        await this.s.schedule(Promise.resolve(), 'clear');
+        this.items.clear();
+      }
+    }
+
+    const action = fc.oneof(
+      fc.constant({ kind: 'logout' as const }),
+      fc.constantFrom('t1', 't2').map((token) => ({ kind: 'login' as const, token })),
+    );
+
+    it("leaves the store and the screen as the seller's last action says", async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.scheduler(),
+          fc.boolean(),
+          fc.array(action, { maxLength: 4 }),
+          async (s, signedInBefore, actions) => {
+            TestBed.resetTestingModule();
+            const backend = new ScheduledBackend(s);
+            if (signedInBefore) backend.items.set(TOKEN_KEY, 'stored');
+            const routes: string[] = [];
+            TestBed.configureTestingModule({
+              providers: [
+                ...provideAppTesting().providers,
+                { provide: STORAGE_BACKEND, useValue: backend },
+                {
+                  provide: NavController,
+                  useValue: { navigateRoot: async (url: string) => !!routes.push(url) },
+                },
+              ],
+            });
+            const auth = TestBed.inject(AuthService);
+            s.scheduleSequence(
+              actions.map((step) => ({
+                label: step.kind === 'login' ? `login ${step.token}` : 'logout',
+                builder: async () =>
+                  step.kind === 'login' ? auth.login(step.token) : auth.logout(),
+              })),
+            );
+
+            await s.waitIdle();
+
+            const last = actions.at(-1);
+            const signedIn = last ? last.kind === 'login' : signedInBefore;
+            const token = last ? (last.kind === 'login' ? last.token : undefined) : 'stored';
+            expect(backend.items.get(TOKEN_KEY)).toBe(signedIn ? token : undefined);
+            expect(routes.at(-1)).toBe(signedIn ? '/sidebar/home' : '/login');
+            expect(auth.isAuthenticated()).toBe(signedIn);
+          },
+        ),
+        { numRuns: 200 },
+      );
+    });
   });
 });

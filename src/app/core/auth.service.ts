@@ -4,6 +4,7 @@ import { BehaviorSubject } from 'rxjs';
 import { AppPlatform } from './app-platform';
 import { KeyValueStore, TOKEN_KEY } from './key-value.store';
 import { NotificationHelper } from './notification.helper';
+import { isUsableToken } from './sign-in-token';
 
 export const HOME_ROUTE = '/sidebar/home';
 export const LOGIN_ROUTE = '/login';
@@ -13,6 +14,8 @@ export class AuthService {
   readonly authState = new BehaviorSubject<boolean>(false);
   private readonly decided: Promise<void>;
   private markDecided!: () => void;
+  // Counts sign-ins and sign-outs, so that a start-up check overtaken by one of them stands down.
+  private sessionChanges = 0;
 
   constructor(
     private readonly store: KeyValueStore,
@@ -30,16 +33,24 @@ export class AuthService {
   }
 
   async ifLoggedIn(): Promise<void> {
-    let token: string | null;
-    try {
-      token = await this.store.get(TOKEN_KEY);
-    } catch {
+    const changesBefore = this.sessionChanges;
+    const read = await this.store.get(TOKEN_KEY).then(
+      (value) => ({ value }),
+      () => undefined,
+    );
+    // A seller who signed in or out while the store was being read has decided already.
+    if (this.sessionChanges !== changesBefore) {
+      this.markDecided();
+      return;
+    }
+    if (!read) {
       console.error('Could not read the stored sign-in');
       this.markDecided();
       await this.navigateRoot(LOGIN_ROUTE);
       return;
     }
-    if (!token) {
+    // A token an older build let through, which no request path can carry, counts as none.
+    if (!isUsableToken(read.value)) {
       this.logout();
       return;
     }
@@ -50,6 +61,7 @@ export class AuthService {
   }
 
   async login(token: string): Promise<void> {
+    this.sessionChanges += 1;
     this.store.set(TOKEN_KEY, token).catch(() => console.error('Could not keep the sign-in'));
     this.authState.next(true);
     this.startPush();
@@ -57,6 +69,7 @@ export class AuthService {
   }
 
   logout(): void {
+    this.sessionChanges += 1;
     if (this.platform.isNative()) this.notifications.end();
     this.store.clear().catch(() => console.error('Could not clear the device store'));
     this.authState.next(false);

@@ -5,6 +5,7 @@ import { decodeLogin, decodeSaldo, decodeSalesPage, readMessage } from './api-de
 import { ApiFailure, ApiResponse, LoginBody, SaldoBody, SalesPageBody } from './api-response';
 import { ENVIRONMENT, Environment } from './environment';
 import { HeaderHelper } from './header.helper';
+import { isUsableToken } from './sign-in-token';
 
 @Injectable({ providedIn: 'root' })
 export class UserService {
@@ -23,20 +24,32 @@ export class UserService {
   }
 
   getProducts(token: string, page: number): Observable<ApiResponse<SalesPageBody>> {
-    return this.post(`auth/sales/${this.segment(token)}?page=${page}`, { page }, decodeSalesPage);
+    return this.withToken(token, (segment) =>
+      this.post(`auth/sales/${segment}?page=${page}`, { page }, decodeSalesPage),
+    );
   }
 
   getSaldo(token: string): Observable<ApiResponse<SaldoBody>> {
-    return this.post(`auth/saldo/${this.segment(token)}`, {}, decodeSaldo);
+    return this.withToken(token, (segment) => this.post(`auth/saldo/${segment}`, {}, decodeSaldo));
   }
 
   getDados(token: string): Observable<ApiResponse<unknown>> {
-    return this.post(`auth/dados/${this.segment(token)}`, {}, (body) => body);
+    return this.withToken(token, (segment) =>
+      this.post(`auth/dados/${segment}`, {}, (body) => body),
+    );
   }
 
-  // Escaped so that a token holding "/", "?" or "#" cannot point the request at another endpoint.
-  private segment(token: string): string {
-    return encodeURIComponent(token);
+  /**
+   * Puts the token into the path as one escaped segment, so that neither "/", "?", "#" nor a dot
+   * segment can point the request at another endpoint. A token that no segment can carry ends the
+   * call as one that got no answer.
+   */
+  private withToken<T>(
+    token: string,
+    call: (segment: string) => Observable<ApiResponse<T>>,
+  ): Observable<ApiResponse<T>> {
+    if (!isUsableToken(token)) return throwError(() => ({ status: 0 }) satisfies ApiFailure);
+    return call(encodeURIComponent(token));
   }
 
   private post<T>(

@@ -81,6 +81,16 @@ describe('CustomersPage', () => {
     verifyAndReset(http);
   });
 
+  it('ends a first page whose stored token no request path can carry as an unanswered call', async () => {
+    create();
+    storage.items.set(TOKEN_KEY, '..');
+    await settle();
+
+    http.expectNone(() => true);
+    expect(page.loading()).toBe(false);
+    expect(sendMessage).toHaveBeenCalledWith(0, undefined);
+  });
+
   describe('with a list longer than the screen', () => {
     beforeEach(() => create());
 

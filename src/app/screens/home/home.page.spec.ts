@@ -177,6 +177,15 @@ describe('HomePage', () => {
     expect(page.saldo()).toBe('resposta 1');
   });
 
+  it('ends a load whose stored token no request path can carry as an unanswered call', async () => {
+    fakes.storage.items.set(TOKEN_KEY, 'a\ud800');
+    await render();
+
+    http.expectNone(() => true);
+    expect(page.loading()).toBe(false);
+    expect(sendMessage).toHaveBeenCalledWith(0, undefined);
+  });
+
   describe('pull to refresh', () => {
     it('reloads after 2000 ms and closes the control before the answer arrives', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

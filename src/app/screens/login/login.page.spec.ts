@@ -172,6 +172,14 @@ describe('LoginPage', () => {
       ['200 success without redirect', ok({ success: true }), null, null],
       ['200 success with empty redirect', ok({ success: true, redirect: '' }), null, null],
       ['200 success with a number as redirect', ok({ success: true, redirect: 42 }), null, null],
+      ...['.', '..', 'a\ud800', 'a'.repeat(4097)].map(
+        (redirect): [string, Answer, [number, string], null] => [
+          `200 success with a token no request path can carry (${redirect.slice(0, 8)})`,
+          ok({ success: true, redirect, message: 'Bem-vindo' }),
+          [200, 'Bem-vindo'],
+          null,
+        ],
+      ),
       ['200 with an empty message', ok({ success: false, message: '' }), null, null],
       [
         '201 success with redirect and message',
