@@ -1,0 +1,64 @@
+// npm run build [-- ng build options]: the app's build. It refuses a shipped environment that
+// would talk cleartext, builds with Angular's chunk optimizer, and writes the content security
+// policy of the build's environment into the built index.html.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Environment } from '../src/app/core/environment.ts';
+import { cleartextProblems, contentSecurityPolicy, withPolicy } from './build-policy.ts';
+
+const DEFAULT_ENVIRONMENT = 'src/environments/environment.ts';
+
+interface BuildTarget {
+  options: { outputPath: string };
+  defaultConfiguration: string;
+  configurations: Record<string, { fileReplacements?: { replace: string; with: string }[] }>;
+}
+
+function option(args: string[], long: string, short?: string): string | undefined {
+  for (let i = 0; i < args.length; i++) {
+    if (args[i] === long || args[i] === short) return args[i + 1];
+    if (args[i]!.startsWith(`${long}=`)) return args[i]!.slice(long.length + 1);
+  }
+  return undefined;
+}
+
+/** The environment file that the chosen configurations put in place, as angular.json says. */
+function environmentFile(target: BuildTarget, configurations: string[]): string {
+  let file = DEFAULT_ENVIRONMENT;
+  for (const name of configurations) {
+    for (const swap of target.configurations[name]?.fileReplacements ?? []) {
+      if (swap.replace === DEFAULT_ENVIRONMENT) file = swap.with;
+    }
+  }
+  return file;
+}
+
+const args = process.argv.slice(2);
+const target: BuildTarget = JSON.parse(readFileSync('angular.json', 'utf8')).projects.kesmiro
+  .architect.build;
+const configurations = (option(args, '--configuration', '-c') ?? target.defaultConfiguration)
+  .split(',')
+  .map((name) => name.trim());
+const envFile = environmentFile(target, configurations);
+const { environment } = (await import(pathToFileURL(resolve(envFile)).href)) as {
+  environment: Environment;
+};
+
+const problems = cleartextProblems(environment);
+if (problems.length) {
+  console.error(`Refusing to build with ${envFile}:\n  ${problems.join('\n  ')}`);
+  process.exit(1);
+}
+
+const ngBuild = spawnSync('npx', ['ng', 'build', ...args], {
+  stdio: 'inherit',
+  env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+});
+if (ngBuild.status !== 0) process.exit(ngBuild.status ?? 1);
+
+const outputPath = option(args, '--output-path') ?? target.options.outputPath;
+const index = join(outputPath, 'browser', 'index.html');
+writeFileSync(index, withPolicy(readFileSync(index, 'utf8'), contentSecurityPolicy(environment)));
+console.log(`Content security policy for ${envFile} written to ${index}`);
