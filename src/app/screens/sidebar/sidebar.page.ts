@@ -1,5 +1,5 @@
-import { Component } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Component, Injector } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { AuthService } from '../../core/auth.service';
 
 @Component({
@@ -8,13 +8,16 @@ import { AuthService } from '../../core/auth.service';
   standalone: false,
 })
 export class SidebarPage {
+  private alerts?: Promise<AlertController>;
+
   constructor(
     private readonly auth: AuthService,
-    private readonly alerts: AlertController,
+    private readonly injector: Injector,
   ) {}
 
   async logout(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alerts = await this.alertController();
+    const alert = await alerts.create({
       header: 'Sair',
       message: 'Você tem certeza que deseja sair deste usuário?',
       cssClass: 'custom-alert',
@@ -24,5 +27,13 @@ export class SidebarPage {
       ],
     });
     await alert.present();
+  }
+
+  // The alert component loads on the first "Sair", not with the frame every signed-in start needs.
+  private alertController(): Promise<AlertController> {
+    this.alerts ??= import('@ionic/angular/alert-controller').then(({ AlertController }) =>
+      this.injector.get(AlertController),
+    );
+    return this.alerts;
   }
 }
