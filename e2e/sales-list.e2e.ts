@@ -4,6 +4,7 @@ import {
   NO_SALES,
   dismissToasts,
   failNext,
+  openByRoute,
   openMenuItem,
   pullToRefresh,
   resetBackoffice,
@@ -126,13 +127,6 @@ test.describe('screens opened by route', () => {
     ['/sidebar/privacy-policy', 'app-privacy-policy', 'Política de privacidade'],
     ['/sidebar/use-terms', 'app-use-terms', 'Termos de uso'],
   ] as const;
-
-  async function openByRoute(page: Page, path: string) {
-    await page.evaluate((url) => {
-      history.pushState({}, '', url);
-      dispatchEvent(new PopStateEvent('popstate'));
-    }, path);
-  }
 
   for (const [path, selector, title] of inFrame) {
     test(`${path} opens "${title}" inside the frame`, async ({ page }) => {
