@@ -25,7 +25,7 @@ interface LayoutShift extends PerformanceEntry {
   sources: { node: Node | null }[];
 }
 
-test('busy spinners on login and home come and go without moving anything', async ({ page }) => {
+test('login and home, busy or not, never move what is on screen', async ({ page }) => {
   await setLatency(800);
   await page.goto('/login');
   const login = page.locator('app-login');
@@ -40,5 +40,12 @@ test('busy spinners on login and home come and go without moving anything', asyn
   await expect(home.locator('ion-card-title')).toHaveText(`€ ${DEMO.total}`);
   await expect(home.locator('.custom-loading-spinner')).toHaveCount(0);
 
+  expect(await page.evaluate(() => window.layoutShifts)).toEqual([]);
+
+  // A start with the stored sign-in paints home before its menu has registered.
+  await page.reload();
+  await expect(home.locator('.custom-loading-spinner')).toBeVisible();
+  await expect(home.locator('ion-card-title')).toHaveText(`€ ${DEMO.total}`);
+  await expect(home.locator('ion-menu-button')).toBeVisible();
   expect(await page.evaluate(() => window.layoutShifts)).toEqual([]);
 });
