@@ -65,3 +65,11 @@ export async function pullToRefresh(page: Page) {
   for (let y = 200; y <= 600; y += 20) await page.mouse.move(width / 2, y);
   await page.mouse.up();
 }
+
+/** Opens a route inside the running app, as a link would, without reloading the page. */
+export async function openByRoute(page: Page, path: string) {
+  await page.evaluate((url) => {
+    history.pushState({}, '', url);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}

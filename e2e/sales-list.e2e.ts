@@ -4,6 +4,7 @@ import {
   NO_SALES,
   dismissToasts,
   failNext,
+  openByRoute,
   openMenuItem,
   pullToRefresh,
   resetBackoffice,
@@ -95,12 +96,23 @@ test('short pages that do not fill the screen still lead to the next ones', asyn
   await expect.poll(async () => (await stats()).lastSalesPages).toEqual([1, 2, 3, 4]);
 });
 
-test('a seller with no sales sees only the table header', async ({ page }) => {
+test('a failed first page shows only its toast, not the no-sales line', async ({ page }) => {
+  await signIn(page, NO_SALES);
+  await failNext('sales', 500);
+  await openSales(page);
+  await expect(page.locator('ion-toast')).toContainText('Tente novamente mais tarde');
+  await expect(page.locator('app-customers .table-header')).toBeVisible();
+  await expect(rows(page)).toHaveCount(0);
+  await expect(page.locator('app-customers .table-empty')).toHaveCount(0);
+});
+
+test('a seller with no sales sees the table header and why the list is empty', async ({ page }) => {
   await signIn(page, NO_SALES);
   await openSales(page);
   await expect(page.locator('app-customers .table-header')).toBeVisible();
   await expect.poll(async () => (await stats()).requests.sales).toBe(1);
   await expect(rows(page)).toHaveCount(0);
+  await expect(page.locator('app-customers .table-empty')).toHaveText('Nenhuma venda encontrada');
   await expect(page.locator('app-customers ion-infinite-scroll')).toHaveJSProperty(
     'disabled',
     true,
@@ -126,13 +138,6 @@ test.describe('screens opened by route', () => {
     ['/sidebar/privacy-policy', 'app-privacy-policy', 'Política de privacidade'],
     ['/sidebar/use-terms', 'app-use-terms', 'Termos de uso'],
   ] as const;
-
-  async function openByRoute(page: Page, path: string) {
-    await page.evaluate((url) => {
-      history.pushState({}, '', url);
-      dispatchEvent(new PopStateEvent('popstate'));
-    }, path);
-  }
 
   for (const [path, selector, title] of inFrame) {
     test(`${path} opens "${title}" inside the frame`, async ({ page }) => {

@@ -32,7 +32,7 @@ describe('ToastHelper', () => {
       mode: 'ios',
       position: 'top',
       duration: 5000,
-      buttons: [{ icon: 'chevron-up', role: 'cancel' }],
+      buttons: [{ icon: 'chevron-up', role: 'cancel', htmlAttributes: { 'aria-label': 'Fechar' } }],
     });
   });
 

@@ -33,7 +33,7 @@ export class ToastHelper {
       mode: 'ios',
       position: 'top',
       duration: TOAST_DURATION_MS,
-      buttons: [{ icon: 'chevron-up', role: 'cancel' }],
+      buttons: [{ icon: 'chevron-up', role: 'cancel', htmlAttributes: { 'aria-label': 'Fechar' } }],
     });
     await toast.present();
   }

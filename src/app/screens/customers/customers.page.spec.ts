@@ -200,6 +200,39 @@ describe('CustomersPage', () => {
       expect(completeStep).not.toHaveBeenCalled();
     });
 
+    describe('the no-sales line under the header row', () => {
+      const noSalesLine = () =>
+        fixture.nativeElement.querySelector('.table-empty')?.textContent?.trim() ?? null;
+
+      it('shows when the first page comes back empty, and goes when a refresh starts', async () => {
+        await answer(1, { success: true, data: [] });
+        expect(noSalesLine()).toBe('Nenhuma venda encontrada');
+
+        void page.loadPage(false);
+        fixture.detectChanges();
+        expect(noSalesLine()).toBeNull();
+        await answer(1, { success: true, data: [sale(1)] });
+        expect(noSalesLine()).toBeNull();
+      });
+
+      it.each<[string, (request: TestRequest) => void]>([
+        ['a failed first page', (r) => r.flush({}, { status: 500, statusText: 'Error' })],
+        ['a first page without success', (r) => r.flush({ success: false, data: [] })],
+      ])('stays hidden after %s', async (_case, reply) => {
+        reply(await expectPage(1));
+        await settle();
+        expect(rowTexts()).toEqual([]);
+        expect(noSalesLine()).toBeNull();
+      });
+
+      it('stays hidden when a further page comes back empty', async () => {
+        await answer(1, { success: true, data: [sale(1)] });
+        page.onIonInfinite(scrolled());
+        await answer(2, { success: true, data: [] });
+        expect(noSalesLine()).toBeNull();
+      });
+    });
+
     it('ignores a further page asked while one is on its way, still completing its step', async () => {
       await answer(1, { success: true, data: [sale(1)] });
       page.onIonInfinite(scrolled());

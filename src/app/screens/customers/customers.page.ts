@@ -21,6 +21,8 @@ export class CustomersPage implements OnInit {
   readonly pageNo = signal(1);
   readonly loading = signal(false);
   readonly listProducts = signal<SaleRecord[]>([]);
+  /** The first page came back empty: the seller has no sales to show. */
+  readonly noSales = signal(false);
   @ViewChild(IonInfiniteScroll, { static: true }) infiniteScroll!: IonInfiniteScroll;
   @ViewChild(IonContent, { static: true }) private content!: IonContent;
   // Each first-page load starts a new generation; answers of older ones leave the list alone.
@@ -92,6 +94,7 @@ export class CustomersPage implements OnInit {
     this.loading.set(true);
     this.pageNo.set(1);
     this.listProducts.set([]);
+    this.noSales.set(false);
     this.infiniteScroll.disabled = false;
   }
 
@@ -99,6 +102,7 @@ export class CustomersPage implements OnInit {
     if (!data) return false;
     if (data.length === 0) {
       this.infiniteScroll.disabled = true;
+      this.noSales.set(this.pageNo() === 1);
       return false;
     }
     this.pageNo.update((pageNo) => pageNo + 1);

@@ -64,7 +64,9 @@ describe('LoginPage', () => {
   const inputs = () =>
     Array.from(fixture.nativeElement.querySelectorAll('ion-input')) as HTMLIonInputElement[];
   const button = () => query<HTMLIonButtonElement>('ion-button')!;
-  const eye = () => query<HTMLIonIconElement>('ion-icon.item-hover')!;
+  const eye = () => query<HTMLButtonElement>('button.item-hover')!;
+  const eyeIcon = () => eye().querySelector('ion-icon')!;
+  const eyeState = () => [eye().getAttribute('aria-label'), eye().getAttribute('aria-pressed')];
 
   async function type(index: number, text: string): Promise<void> {
     const native = inputs()[index].querySelector('input')!;
@@ -141,7 +143,7 @@ describe('LoginPage', () => {
       expectBusy(false);
     });
 
-    it('keeps the eye icon active while busy', async () => {
+    it('keeps the eye button active while busy', async () => {
       await render();
       button().click();
       await settle();
@@ -218,26 +220,29 @@ describe('LoginPage', () => {
     });
   });
 
-  it('shows and hides the password with the eye icon', async () => {
+  it('shows and hides the password with the eye button', async () => {
     await render();
     const password = inputs()[1];
-    expect([password.type, eye().name]).toEqual(['password', 'eye-outline']);
+    expect([password.type, eyeIcon().name]).toEqual(['password', 'eye-outline']);
+    expect(eyeState()).toEqual(['Mostrar senha', 'false']);
 
     eye().click();
     await settle();
-    expect([page.passwordType(), password.type, eye().name]).toEqual([
+    expect([page.passwordType(), password.type, eyeIcon().name]).toEqual([
       'text',
       'text',
       'eye-off-outline',
     ]);
+    expect(eyeState()).toEqual(['Ocultar senha', 'true']);
 
     eye().click();
     await settle();
-    expect([page.passwordType(), password.type, eye().name]).toEqual([
+    expect([page.passwordType(), password.type, eyeIcon().name]).toEqual([
       'password',
       'password',
       'eye-outline',
     ]);
+    expect(eyeState()).toEqual(['Mostrar senha', 'false']);
   });
 
   describe('the footer', () => {

@@ -1,4 +1,4 @@
-import { Component, Inject, OnInit, signal } from '@angular/core';
+import { Component, computed, Inject, OnInit, signal } from '@angular/core';
 import { ApiFailure } from '../../core/api-response';
 import { AuthService } from '../../core/auth.service';
 import { DEVICE_ID, DeviceId } from '../../core/device-id';
@@ -24,6 +24,7 @@ export class LoginPage implements OnInit {
   readonly passwordType = signal<'password' | 'text'>('password');
   readonly passwordIcon = signal(OPEN_EYE);
   readonly yearNow = new Date().getFullYear();
+  protected readonly passwordShown = computed(() => this.passwordType() === 'text');
   protected readonly siteDomain: string;
 
   constructor(
