@@ -2,6 +2,7 @@
 // start their own development backoffice on the test port (the API of the `e2e` build
 // configuration), apart from npm start's, and build the app with that configuration when www/
 // holds another build.
+import type { Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -47,6 +48,20 @@ export function median(values: number[]): number {
 }
 
 export const verdict = (met: boolean) => (met ? 'met' : 'not met');
+
+/** Signs a seller in through the login screen and waits for home. */
+export async function signIn(
+  page: Page,
+  appUrl: string,
+  seller: { email: string; password: string },
+): Promise<void> {
+  await page.goto(`${appUrl}login`);
+  const login = page.locator('app-login');
+  await login.locator('input[placeholder="Email"]').fill(seller.email);
+  await login.locator('input[placeholder="Senha"]').fill(seller.password);
+  await login.getByRole('button', { name: 'Acessar conta' }).click();
+  await page.waitForURL(/\/sidebar\/home$/);
+}
 
 export interface BenchServers {
   appUrl: string;

@@ -1,7 +1,7 @@
 // Times the app's first screen from a cold start in the production build, at 4x CPU slowdown, and
 // prints the figures: the login screen when signed out, the earned total when signed in.
 import { chromium, type Browser, type BrowserContextOptions } from '@playwright/test';
-import { chromiumPath, median, startServers, verdict } from './bench-setup.ts';
+import { chromiumPath, median, signIn, startServers, verdict } from './bench-setup.ts';
 
 const SELLER = { email: 'vendedor@kesmiro.dev', password: 'kesmiro123', total: '1234.5' };
 const LOADS = 7;
@@ -71,13 +71,7 @@ async function coldStart(
 
 async function signedInState(browser: Browser, appUrl: string) {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  await page.goto(`${appUrl}login`);
-  const login = page.locator('app-login');
-  await login.locator('input[placeholder="Email"]').fill(SELLER.email);
-  await login.locator('input[placeholder="Senha"]').fill(SELLER.password);
-  await login.getByRole('button', { name: 'Acessar conta' }).click();
-  await page.waitForURL(/\/sidebar\/home$/);
+  await signIn(await context.newPage(), appUrl, SELLER);
   const state = await context.storageState();
   await context.close();
   return state;

@@ -1,7 +1,7 @@
 // Times how fast the sales list grows in the production build, and prints the figures: npm run bench
 import { chromium, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { chromiumPath, median, startServers, verdict } from './bench-setup.ts';
+import { chromiumPath, median, signIn, startServers, verdict } from './bench-setup.ts';
 import {
   countDistinctIds,
   countRowNodes,
@@ -21,13 +21,8 @@ const GOAL_RATIO = 1.3;
 const GOAL_NODES_PER_ROW = 12;
 const SAMPLE = 10;
 
-async function signIn(page: Page, appUrl: string): Promise<void> {
-  await page.goto(`${appUrl}login`);
-  const login = page.locator('app-login');
-  await login.locator('input[placeholder="Email"]').fill(SELLER.email);
-  await login.locator('input[placeholder="Senha"]').fill(SELLER.password);
-  await login.getByRole('button', { name: 'Acessar conta' }).click();
-  await page.waitForURL(/\/sidebar\/home$/);
+async function signInAndDismissToasts(page: Page, appUrl: string): Promise<void> {
+  await signIn(page, appUrl, SELLER);
   // The welcome toast sits over the menu button for 5 s.
   for (const toast of await page.locator('ion-toast').all()) {
     await toast
@@ -122,7 +117,7 @@ try {
     `Sales list: production build in Chromium ${browser.version()} at 390×844, ` +
       `${ROWS_PER_PAGE} rows a page, ${LAST_PAGE} pages from the development backoffice`,
   );
-  await signIn(page, servers.appUrl);
+  await signInAndDismissToasts(page, servers.appUrl);
   await openSalesList(page);
   await measure(page);
 } finally {

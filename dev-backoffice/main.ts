@@ -1,24 +1,9 @@
 import { startBanner } from './banner.ts';
 import { createBackoffice } from './server.ts';
-import { readSettings, SettingsError, USAGE, type BackofficeSettings } from './settings.ts';
-
-function settingsOrExit(): BackofficeSettings {
-  const argv = process.argv.slice(2);
-  if (argv.includes('--help') || argv.includes('-h')) {
-    console.log(USAGE);
-    process.exit(0);
-  }
-  try {
-    return readSettings(argv, process.env);
-  } catch (error) {
-    if (!(error instanceof SettingsError)) throw error;
-    console.error(`${error.message}\n\n${USAGE}`);
-    process.exit(2);
-  }
-}
+import { readSettings, settingsOrExit, USAGE } from './settings.ts';
 
 async function main(): Promise<void> {
-  const settings = settingsOrExit();
+  const settings = settingsOrExit(readSettings, USAGE);
   const backoffice = createBackoffice({
     latencyMs: settings.latencyMs,
     fault: settings.fault,

@@ -102,3 +102,22 @@ function parsePort(text: string): number {
   if (!(value >= 0 && value <= 65535)) throw new SettingsError(`Porta inválida: ${text}`);
   return value;
 }
+
+/** The settings a command line gives; prints the usage and exits on --help or on a mistake. */
+export function settingsOrExit(
+  read: (argv: readonly string[], env: Environment) => BackofficeSettings,
+  usage: string,
+): BackofficeSettings {
+  const argv = process.argv.slice(2);
+  if (argv.includes('--help') || argv.includes('-h')) {
+    console.log(usage);
+    process.exit(0);
+  }
+  try {
+    return read(argv, process.env);
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(`${error.message}\n\n${usage}`);
+    process.exit(2);
+  }
+}

@@ -2,27 +2,15 @@
 // The banner comes last, once the app answers; Ctrl+C stops both.
 import { spawn } from 'node:child_process';
 import { createBackoffice } from '../dev-backoffice/server.ts';
-import { SettingsError, USAGE, type BackofficeSettings } from '../dev-backoffice/settings.ts';
+import { settingsOrExit, USAGE } from '../dev-backoffice/settings.ts';
 import { APP_URL, appBanner, readStartSettings } from './start-banner.ts';
 
 const QUIET_MS = 400;
 
-function settingsOrExit(): BackofficeSettings {
-  const argv = process.argv.slice(2);
-  if (argv.includes('--help') || argv.includes('-h')) {
-    console.log(USAGE.replace('tsx dev-backoffice/main.ts', 'npm start --'));
-    process.exit(0);
-  }
-  try {
-    return readStartSettings(argv, process.env);
-  } catch (error) {
-    if (!(error instanceof SettingsError)) throw error;
-    console.error(`${error.message}\n\n${USAGE}`);
-    process.exit(2);
-  }
-}
-
-const settings = settingsOrExit();
+const settings = settingsOrExit(
+  readStartSettings,
+  USAGE.replace('tsx dev-backoffice/main.ts', 'npm start --'),
+);
 const backoffice = createBackoffice({
   latencyMs: settings.latencyMs,
   fault: settings.fault,

@@ -1,12 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { Observable } from 'rxjs';
 import { ApiFailure } from './api-response';
 import { decodeLogin } from './api-decode';
 import { isUsableToken, MAX_TOKEN_LENGTH } from './sign-in-token';
-import { provideFakePlatform, TEST_ENVIRONMENT } from './testing/fakes';
+import { provideAppTesting } from './testing/app-testing';
+import { TEST_ENVIRONMENT } from './testing/fakes';
 import { UserService } from './user.service';
 
 const codeUnit = fc.integer({ min: 0, max: 0xffff }).map((unit) => String.fromCharCode(unit));
@@ -33,13 +33,7 @@ describe('sign-in tokens', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        ...provideFakePlatform().providers,
-        provideHttpClient(),
-        provideHttpClientTesting(),
-      ],
-    });
+    TestBed.configureTestingModule({ providers: provideAppTesting().providers });
     users = TestBed.inject(UserService);
     http = TestBed.inject(HttpTestingController);
   });
