@@ -8,5 +8,5 @@ import { AuthService } from './core/auth.service';
 })
 export class AppComponent {
   // Created with the root so that the start-up check runs whichever route the app opens on.
-  constructor(readonly auth: AuthService) {}
+  constructor(private readonly auth: AuthService) {}
 }

@@ -1,5 +1,6 @@
 import { Injectable, Injector } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
+import { lazyService } from './lazy-service';
 
 export type ToastColor = 'dark' | 'warning' | 'secondary' | 'danger';
 
@@ -7,9 +8,13 @@ export const TOAST_DURATION_MS = 5000;
 
 @Injectable({ providedIn: 'root' })
 export class ToastHelper {
-  private controller?: Promise<ToastController>;
+  private readonly toastController: () => Promise<ToastController>;
 
-  constructor(private readonly injector: Injector) {}
+  constructor(injector: Injector) {
+    this.toastController = lazyService(injector, () =>
+      import('./toast.controller').then((m) => m.ToastController),
+    );
+  }
 
   sendMessage(status: number, message?: string): void {
     if (status === 200 || status === 201) {
@@ -36,12 +41,5 @@ export class ToastHelper {
       buttons: [{ icon: 'chevron-up', role: 'cancel', htmlAttributes: { 'aria-label': 'Fechar' } }],
     });
     await toast.present();
-  }
-
-  private toastController(): Promise<ToastController> {
-    this.controller ??= import('./toast.controller').then(({ ToastController }) =>
-      this.injector.get(ToastController),
-    );
-    return this.controller;
   }
 }

@@ -1,6 +1,7 @@
 import { Component, Injector } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { AuthService } from '../../core/auth.service';
+import { lazyService } from '../../core/lazy-service';
 
 @Component({
   selector: 'app-sidebar',
@@ -8,12 +9,17 @@ import { AuthService } from '../../core/auth.service';
   standalone: false,
 })
 export class SidebarPage {
-  private alerts?: Promise<AlertController>;
+  // The alert component loads on the first "Sair", not with the frame every signed-in start needs.
+  private readonly alertController: () => Promise<AlertController>;
 
   constructor(
     private readonly auth: AuthService,
-    private readonly injector: Injector,
-  ) {}
+    injector: Injector,
+  ) {
+    this.alertController = lazyService(injector, () =>
+      import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+    );
+  }
 
   async logout(): Promise<void> {
     const alerts = await this.alertController();
@@ -27,13 +33,5 @@ export class SidebarPage {
       ],
     });
     await alert.present();
-  }
-
-  // The alert component loads on the first "Sair", not with the frame every signed-in start needs.
-  private alertController(): Promise<AlertController> {
-    this.alerts ??= import('@ionic/angular/alert-controller').then(({ AlertController }) =>
-      this.injector.get(AlertController),
-    );
-    return this.alerts;
   }
 }
