@@ -143,6 +143,23 @@ describe('LoginPage', () => {
       expectBusy(false);
     });
 
+    it('sends one sign-in however often the button is tapped, until the app has moved on', async () => {
+      let moved!: () => void;
+      auth.login.mockReturnValue(new Promise<void>((resolve) => (moved = resolve)));
+      await render();
+      for (let tap = 0; tap < 5; tap++) page.login();
+      http.expectOne(LOGIN_URL).flush({ success: true, redirect: 'tok-1' });
+      await settle();
+
+      page.login();
+      http.expectNone(LOGIN_URL);
+      expectBusy(true);
+      moved();
+      await settle();
+      expect(auth.login).toHaveBeenCalledTimes(1);
+      expectBusy(false);
+    });
+
     it('keeps the eye button active while busy', async () => {
       await render();
       button().click();
@@ -157,59 +174,64 @@ describe('LoginPage', () => {
   });
 
   describe('the answer', () => {
-    it.each<[string, Answer, [number, string | undefined] | null, string | null]>([
+    it.each<[string, Answer, [number, string?][], string | null]>([
       [
         '200 success with redirect and message',
         ok({ success: true, redirect: 'tok-1', message: 'Bem-vindo' }),
-        [200, 'Bem-vindo'],
+        [[200, 'Bem-vindo']],
         'tok-1',
       ],
-      ['200 success with redirect only', ok({ success: true, redirect: 'tok-2' }), null, 'tok-2'],
+      ['200 success with redirect only', ok({ success: true, redirect: 'tok-2' }), [], 'tok-2'],
       [
         '200 refusal with message',
         ok({ success: false, redirect: 'tok-3', message: 'Senha errada' }),
-        [200, 'Senha errada'],
+        [[200, 'Senha errada']],
         null,
       ],
-      ['200 success without redirect', ok({ success: true }), null, null],
-      ['200 success with empty redirect', ok({ success: true, redirect: '' }), null, null],
-      ['200 success with a number as redirect', ok({ success: true, redirect: 42 }), null, null],
+      ['200 success without redirect', ok({ success: true }), [[0]], null],
+      ['200 success with empty redirect', ok({ success: true, redirect: '' }), [[0]], null],
+      ['200 success with a number as redirect', ok({ success: true, redirect: 42 }), [[0]], null],
       ...['.', '..', 'a\ud800', 'a'.repeat(4097)].map(
-        (redirect): [string, Answer, [number, string], null] => [
+        (redirect): [string, Answer, [number, string?][], null] => [
           `200 success with a token no request path can carry (${redirect.slice(0, 8)})`,
           ok({ success: true, redirect, message: 'Bem-vindo' }),
-          [200, 'Bem-vindo'],
+          [[200, 'Bem-vindo'], [0]],
           null,
         ],
       ),
-      ['200 with an empty message', ok({ success: false, message: '' }), null, null],
+      ['200 with an empty message', ok({ success: false, message: '' }), [], null],
       [
         '201 success with redirect and message',
         ok({ success: true, redirect: 'tok-4', message: 'Criado' }, 201),
-        null,
+        [],
         null,
       ],
-      ['401 with message', fail(401, { message: 'Não autorizado' }), [401, 'Não autorizado'], null],
-      ['422 with message', fail(422, { message: 'Email inválido' }), [422, 'Email inválido'], null],
-      ['500 without message', fail(500, 'Internal Server Error'), [500, undefined], null],
+      [
+        '401 with message',
+        fail(401, { message: 'Não autorizado' }),
+        [[401, 'Não autorizado']],
+        null,
+      ],
+      [
+        '422 with message',
+        fail(422, { message: 'Email inválido' }),
+        [[422, 'Email inválido']],
+        null,
+      ],
+      ['500 without message', fail(500, 'Internal Server Error'), [[500, undefined]], null],
       [
         'no response (status 0)',
         (req) => req.error(new ProgressEvent('error')),
-        [0, undefined],
+        [[0, undefined]],
         null,
       ],
-    ])('%s', async (_, answer, toast, token) => {
+    ])('%s', async (_, answer, toasts, token) => {
       await render();
       button().click();
       answer(http.expectOne(LOGIN_URL));
       await settle();
 
-      if (toast) {
-        expect(sendMessage).toHaveBeenCalledTimes(1);
-        expect(sendMessage).toHaveBeenCalledWith(...toast);
-      } else {
-        expect(sendMessage).not.toHaveBeenCalled();
-      }
+      expect(sendMessage.mock.calls).toEqual(toasts);
       if (token) {
         expect(auth.login).toHaveBeenCalledTimes(1);
         expect(auth.login).toHaveBeenCalledWith(token);

@@ -26,6 +26,7 @@ export class LoginPage implements OnInit {
   readonly yearNow = new Date().getFullYear();
   protected readonly passwordShown = computed(() => this.passwordType() === 'text');
   protected readonly siteDomain: string;
+  private signingIn = false;
 
   constructor(
     private readonly userService: UserService,
@@ -50,16 +51,29 @@ export class LoginPage implements OnInit {
   }
 
   login(): void {
+    // One sign-in per tap: the guard holds until the answer is handled and the app has moved on.
+    if (this.signingIn) return;
+    this.signingIn = true;
     this.loading.set(true);
+    let handedOver = false;
     this.userService.login(this.email(), this.password(), this.device()).subscribe({
       next: ({ status, body }) => {
         if (status !== 200) return;
         if (body.message) this.toast.sendMessage(200, body.message);
-        if (body.success && body.redirect) void this.auth.login(body.redirect);
+        if (!body.success) return;
+        if (!body.redirect) {
+          // The answer said yes but carried no token this app can keep.
+          this.toast.sendMessage(0);
+          return;
+        }
+        handedOver = true;
+        void this.auth.login(body.redirect).finally(() => this.settle());
       },
-      complete: () => this.loading.set(false),
+      complete: () => {
+        if (!handedOver) this.settle();
+      },
       error: ({ status, message }: ApiFailure) => {
-        this.loading.set(false);
+        this.settle();
         this.toast.sendMessage(status, message);
       },
     });
@@ -69,6 +83,11 @@ export class LoginPage implements OnInit {
     const hidden = this.passwordIcon() === OPEN_EYE;
     this.passwordType.set(hidden ? 'text' : 'password');
     this.passwordIcon.set(hidden ? CROSSED_EYE : OPEN_EYE);
+  }
+
+  private settle(): void {
+    this.signingIn = false;
+    this.loading.set(false);
   }
 
   redirectSite(): void {
