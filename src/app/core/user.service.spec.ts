@@ -4,6 +4,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import fc, { JsonValue } from 'fast-check';
 import { Observable } from 'rxjs';
+import { ApiResponse, SalesPageBody } from './api-response';
 import { HeaderHelper } from './header.helper';
 import { provideFakePlatform, TEST_ENVIRONMENT } from './testing/fakes';
 import { UserService } from './user.service';
@@ -168,8 +169,60 @@ describe('UserService', () => {
       ['a refresh', 200, (u) => u.refresh('t'), { any: [1] }, { any: [1] }],
     ])('%s (%i)', (_name, status, call, body, expected) => {
       const seen = outcomes(call(users));
-      http.expectOne(() => true).flush(body, { status, statusText: 'OK' });
+      http.expectOne(() => true).flush(onTheWire(body), { status, statusText: 'OK' });
       expect(seen).toStrictEqual([{ response: { status, body: expected } }, 'complete']);
+    });
+
+    it.each([
+      ['a total of 309 digits', '9'.repeat(309), '9'.repeat(309)],
+      ['a total past the safe integers', '12345678901234567890', '12345678901234567890'],
+      [
+        'a total with more decimals than a double holds',
+        '0.12345678901234567',
+        '0.12345678901234567',
+      ],
+      ['a total out of range', '-1e400', '-1e400'],
+      ['a total a double holds', '12.50', '12.5'],
+      ['a total with an exponent a double holds', '1.5e3', '1500'],
+      ['a text total of many digits', '"12345678901234567890"', '12345678901234567890'],
+    ])('keeps the digits of %s', (_name, wire, shown) => {
+      const seen = outcomes(users.getSaldo('t'));
+      http.expectOne(() => true).flush(wire);
+      expect(seen).toStrictEqual([
+        { response: { status: 200, body: { saldo: shown } } },
+        'complete',
+      ]);
+    });
+
+    it('keeps the digits of sales fields too long for a double', () => {
+      const seen = outcomes(users.getProducts('t', 1));
+      const id = '98765432109876543210';
+      http
+        .expectOne(() => true)
+        .flush(
+          `{"success":true,"data":[{"id":${id},"amount":1e999,"status":"12345678901234567"}]}`,
+        );
+      const [{ response }] = seen as [{ response: ApiResponse<SalesPageBody> }];
+      expect(response.body.data?.[0]).toMatchObject({
+        id,
+        amount: '1e999',
+        status: '12345678901234567',
+      });
+    });
+  });
+
+  describe('ends a call that gets no answer', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('as a failure with status 0 after 20 s, cancelling the request', () => {
+      vi.useFakeTimers();
+      const seen = outcomes(users.getSaldo('t'));
+      const req = http.expectOne(() => true);
+      vi.advanceTimersByTime(19_999);
+      expect(seen).toStrictEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(seen).toStrictEqual([{ failure: { status: 0 } }]);
+      expect(req.cancelled).toBe(true);
     });
   });
 
@@ -264,9 +317,12 @@ describe('UserService', () => {
         fc.constantFrom(...operations),
         fc.integer({ min: 0, max: 599 }),
         answer,
-        ([call, check], status, raw) => {
+        ([call, check], status, value) => {
           const seen = outcomes(call(users));
-          http.expectOne(() => true).flush(raw, { status, statusText: 'Any' });
+          const wire = onTheWire(value);
+          // What the backoffice's text says, -0 read back as 0.
+          const raw: unknown = wire === null ? null : JSON.parse(wire);
+          http.expectOne(() => true).flush(wire, { status, statusText: 'Any' });
           if (status < 200 || status >= 300) {
             const shown = message(raw);
             expect(seen).toStrictEqual([
@@ -285,6 +341,11 @@ describe('UserService', () => {
     );
   });
 });
+
+/** The body's text as the backoffice sends it; null for no body. */
+function onTheWire(body: unknown): string | null {
+  return body === null ? null : JSON.stringify(body);
+}
 
 /**
  * Answers with a fixed status and raw text, as the browser's request object would. The testing

@@ -1,11 +1,13 @@
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Inject, Injectable } from '@angular/core';
-import { Observable, catchError, map, throwError } from 'rxjs';
+import { Observable, catchError, map, throwError, timeout } from 'rxjs';
 import { decodeLogin, decodeSaldo, decodeSalesPage, readMessage } from './api-decode';
 import { ApiFailure, ApiResponse, LoginBody, SaldoBody, SalesPageBody } from './api-response';
 import { ENVIRONMENT, Environment } from './environment';
 import { HeaderHelper } from './header.helper';
+import { parseJson } from './lossless-json';
 import { isUsableToken } from './sign-in-token';
+import { CALL_TIMEOUT_MS } from './timings';
 
 @Injectable({ providedIn: 'root' })
 export class UserService {
@@ -57,23 +59,52 @@ export class UserService {
     body: object,
     decode: (body: unknown) => T,
   ): Observable<ApiResponse<T>> {
+    // Read as text so that numbers too long for a double keep the backoffice's digits.
     return this.http
-      .post<unknown>(this.env.api + path, JSON.stringify(body), {
+      .post(this.env.api + path, JSON.stringify(body), {
         headers: this.headers.setHeader(),
         observe: 'response',
+        responseType: 'text',
       })
       .pipe(
-        map((response: HttpResponse<unknown>) => ({
+        timeout(CALL_TIMEOUT_MS),
+        map((response: HttpResponse<string>) => ({
           status: response.status,
-          body: decode(response.body),
+          body: decode(parseSuccessBody(response)),
         })),
         catchError((error: unknown) => throwError(() => toFailure(error))),
       );
   }
 }
 
+/** A failure for a 2xx answer whose body is not JSON, carrying that status. */
+class UnreadableBody {
+  constructor(readonly status: number) {}
+}
+
+function parseSuccessBody(response: HttpResponse<string>): unknown {
+  if (!response.body) return null;
+  try {
+    return parseJson(response.body);
+  } catch {
+    throw new UnreadableBody(response.status);
+  }
+}
+
+function parseErrorBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    return parseJson(body);
+  } catch {
+    return undefined;
+  }
+}
+
 function toFailure(error: unknown): ApiFailure {
-  const status = error instanceof HttpErrorResponse ? error.status : 0;
-  const body: unknown = error instanceof HttpErrorResponse ? error.error : undefined;
-  return { status, ...readMessage(body) };
+  if (error instanceof HttpErrorResponse) {
+    return { status: error.status, ...readMessage(parseErrorBody(error.error)) };
+  }
+  if (error instanceof UnreadableBody) return { status: error.status };
+  // No answer in time, or none at all.
+  return { status: 0 };
 }
