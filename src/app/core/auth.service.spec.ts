@@ -9,13 +9,14 @@ import {
 } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { signedInGuard, signedOutGuard } from './auth.guards';
-import { AuthService } from './auth.service';
+import { AuthService, SIGN_IN_NOT_KEPT } from './auth.service';
 import fc from 'fast-check';
 import { KeyValueStore, TOKEN_KEY } from './key-value.store';
 import { NotificationHelper } from './notification.helper';
 import { provideAppTesting } from './testing/app-testing';
 import { STORAGE_BACKEND, StorageBackend } from './storage-backend';
 import { Fakes } from './testing/fakes';
+import { ToastHelper } from './toast.helper';
 
 const TOKEN = 'tok-7f3a';
 const HOME = ['/sidebar/home', { replaceUrl: true }];
@@ -149,6 +150,40 @@ describe('AuthService', () => {
       await auth.login(TOKEN);
 
       expect(nav.navigateRoot).toHaveBeenLastCalledWith(...HOME);
+    });
+
+    it('ends on the login screen with a notice when the device cannot keep the token', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const toast = vi.spyOn(TestBed.inject(ToastHelper), 'toast').mockResolvedValue(undefined);
+      const auth = await startUp();
+      const signOuts = vi.fn();
+      auth.signedOut.subscribe(signOuts);
+      fakes.storage.failWrites = true;
+      nav.navigateRoot.mockClear();
+
+      await auth.login(TOKEN);
+      await settle();
+
+      expect(nav.navigateRoot.mock.calls).toEqual([HOME, LOGIN]);
+      expect(auth.isAuthenticated()).toBe(false);
+      expect(signOuts).toHaveBeenCalledTimes(1);
+      expect(toast.mock.calls).toEqual([[SIGN_IN_NOT_KEPT, 'danger']]);
+    });
+
+    it('leaves a later sign-in alone when an earlier write fails', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const auth = await startUp();
+      const setItem = vi.spyOn(fakes.storage, 'setItem');
+      setItem.mockRejectedValueOnce(new Error('store full'));
+      nav.navigateRoot.mockClear();
+
+      void auth.login('first');
+      await auth.login(TOKEN);
+      await settle();
+
+      expect(nav.navigateRoot.mock.calls).toEqual([HOME, HOME]);
+      expect(auth.isAuthenticated()).toBe(true);
+      expect(fakes.storage.items.get(TOKEN_KEY)).toBe(TOKEN);
     });
   });
 

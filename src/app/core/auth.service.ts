@@ -1,17 +1,22 @@
 import { Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { AppPlatform } from './app-platform';
 import { KeyValueStore, TOKEN_KEY } from './key-value.store';
 import { NotificationHelper } from './notification.helper';
 import { isUsableToken } from './sign-in-token';
+import { ToastHelper } from './toast.helper';
 
 export const HOME_ROUTE = '/sidebar/home';
 export const LOGIN_ROUTE = '/login';
+export const SIGN_IN_NOT_KEPT = 'Não foi possível manter o acesso neste dispositivo.';
 
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   readonly authState = new BehaviorSubject<boolean>(false);
+  private readonly signOuts = new Subject<void>();
+  /** Emits at every sign-out, so that calls made for the seller who left can be dropped. */
+  readonly signedOut: Observable<void> = this.signOuts.asObservable();
   private readonly decided: Promise<void>;
   private markDecided!: () => void;
   // Counts sign-ins and sign-outs, so that a start-up check overtaken by one of them stands down.
@@ -22,6 +27,7 @@ export class AuthService {
     private readonly nav: NavController,
     private readonly platform: AppPlatform,
     private readonly notifications: NotificationHelper,
+    private readonly toast: ToastHelper,
   ) {
     this.decided = new Promise((resolve) => (this.markDecided = resolve));
     void this.platform.ready().then(() => this.ifLoggedIn());
@@ -61,8 +67,8 @@ export class AuthService {
   }
 
   async login(token: string): Promise<void> {
-    this.sessionChanges += 1;
-    this.store.set(TOKEN_KEY, token).catch(() => console.error('Could not keep the sign-in'));
+    const session = ++this.sessionChanges;
+    this.store.set(TOKEN_KEY, token).catch(() => this.signInNotKept(session));
     this.authState.next(true);
     this.startPush();
     await this.navigateRoot(HOME_ROUTE);
@@ -73,12 +79,21 @@ export class AuthService {
     if (this.platform.isNative()) this.notifications.end();
     this.store.clear().catch(() => console.error('Could not clear the device store'));
     this.authState.next(false);
+    this.signOuts.next();
     this.markDecided();
     void this.navigateRoot(LOGIN_ROUTE);
   }
 
   isAuthenticated(): boolean {
     return this.authState.value;
+  }
+
+  // Without its token in the store the sign-in could load nothing, nor survive a restart.
+  private signInNotKept(session: number): void {
+    console.error('Could not keep the sign-in');
+    if (session !== this.sessionChanges) return;
+    this.logout();
+    void this.toast.toast(SIGN_IN_NOT_KEPT, 'danger');
   }
 
   private startPush(): void {

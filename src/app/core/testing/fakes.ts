@@ -20,6 +20,7 @@ export const TEST_ENVIRONMENT: Environment = {
 export class FakeStorageBackend implements StorageBackend {
   readonly items = new Map<string, string>();
   failReads = false;
+  failWrites = false;
 
   async getItem(key: string): Promise<string | null> {
     if (this.failReads) throw new Error('store unavailable');
@@ -27,6 +28,7 @@ export class FakeStorageBackend implements StorageBackend {
   }
 
   async setItem(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('store full');
     this.items.set(key, value);
   }
 
