@@ -13,6 +13,7 @@ import { AuthService, SIGN_IN_NOT_KEPT } from './auth.service';
 import fc from 'fast-check';
 import { KeyValueStore, TOKEN_KEY } from './key-value.store';
 import { NotificationHelper } from './notification.helper';
+import { SessionEnd } from './session-end';
 import { provideAppTesting } from './testing/app-testing';
 import { STORAGE_BACKEND, StorageBackend } from './storage-backend';
 import { Fakes } from './testing/fakes';
@@ -157,7 +158,7 @@ describe('AuthService', () => {
       const toast = vi.spyOn(TestBed.inject(ToastHelper), 'toast').mockResolvedValue(undefined);
       const auth = await startUp();
       const signOuts = vi.fn();
-      auth.signedOut.subscribe(signOuts);
+      TestBed.inject(SessionEnd).ended.subscribe(signOuts);
       fakes.storage.failWrites = true;
       nav.navigateRoot.mockClear();
 

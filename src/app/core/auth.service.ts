@@ -1,9 +1,10 @@
 import { Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { AppPlatform } from './app-platform';
 import { KeyValueStore, TOKEN_KEY } from './key-value.store';
 import { NotificationHelper } from './notification.helper';
+import { SessionEnd } from './session-end';
 import { isUsableToken } from './sign-in-token';
 import { ToastHelper } from './toast.helper';
 
@@ -14,9 +15,6 @@ export const SIGN_IN_NOT_KEPT = 'Não foi possível manter o acesso neste dispos
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   readonly authState = new BehaviorSubject<boolean>(false);
-  private readonly signOuts = new Subject<void>();
-  /** Emits at every sign-out, so that calls made for the seller who left can be dropped. */
-  readonly signedOut: Observable<void> = this.signOuts.asObservable();
   private readonly decided: Promise<void>;
   private markDecided!: () => void;
   // Counts sign-ins and sign-outs, so that a start-up check overtaken by one of them stands down.
@@ -28,6 +26,7 @@ export class AuthService {
     private readonly platform: AppPlatform,
     private readonly notifications: NotificationHelper,
     private readonly toast: ToastHelper,
+    private readonly sessionEnd: SessionEnd,
   ) {
     this.decided = new Promise((resolve) => (this.markDecided = resolve));
     void this.platform.ready().then(() => this.ifLoggedIn());
@@ -79,7 +78,7 @@ export class AuthService {
     if (this.platform.isNative()) this.notifications.end();
     this.store.clear().catch(() => console.error('Could not clear the device store'));
     this.authState.next(false);
-    this.signOuts.next();
+    this.sessionEnd.announce();
     this.markDecided();
     void this.navigateRoot(LOGIN_ROUTE);
   }

@@ -6,6 +6,7 @@ import fc, { JsonValue } from 'fast-check';
 import { Observable } from 'rxjs';
 import { ApiResponse, SalesPageBody } from './api-response';
 import { HeaderHelper } from './header.helper';
+import { onTheWire } from './testing/app-testing';
 import { provideFakePlatform, TEST_ENVIRONMENT } from './testing/fakes';
 import { UserService } from './user.service';
 
@@ -341,11 +342,6 @@ describe('UserService', () => {
     );
   });
 });
-
-/** The body's text as the backoffice sends it; null for no body. */
-function onTheWire(body: unknown): string | null {
-  return body === null ? null : JSON.stringify(body);
-}
 
 /**
  * Answers with a fixed status and raw text, as the browser's request object would. The testing

@@ -33,3 +33,8 @@ export function verifyAndReset(http: HttpTestingController): void {
     TestBed.resetTestingModule();
   }
 }
+
+/** A body as the backoffice puts it on the wire: its JSON text, or null for no body. */
+export function onTheWire(body: unknown): string | null {
+  return body === null || body === undefined ? null : JSON.stringify(body);
+}

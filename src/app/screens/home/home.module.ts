@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
@@ -26,8 +28,10 @@ import { HomePage } from './home.page';
 @NgModule({
   imports: [
     HomePageRoutingModule,
+    IonButton,
     IonButtons,
     IonCard,
+    IonCardContent,
     IonCardHeader,
     IonCardSubtitle,
     IonCardTitle,

@@ -1,7 +1,8 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TOKEN_KEY } from '../../core/key-value.store';
-import { provideAppTesting, verifyAndReset } from '../../core/testing/app-testing';
+import { SessionEnd } from '../../core/session-end';
+import { onTheWire, provideAppTesting, verifyAndReset } from '../../core/testing/app-testing';
 import { Fakes, TEST_ENVIRONMENT } from '../../core/testing/fakes';
 import { ToastHelper } from '../../core/toast.helper';
 import { HomePageModule } from './home.module';
@@ -49,7 +50,7 @@ describe('HomePage', () => {
   }
 
   function answer(body: unknown, req = http.expectOne(SALDO_URL), status = 200): void {
-    req.flush(body as Parameters<TestRequest['flush']>[0], { status, statusText: 'OK' });
+    req.flush(onTheWire(body), { status, statusText: 'OK' });
     fixture.detectChanges();
   }
 
@@ -156,6 +157,62 @@ describe('HomePage', () => {
       expect(sendMessage).toHaveBeenCalledExactlyOnceWith(...toast);
       expect(fakes.storage.items.get(TOKEN_KEY)).toBe(TOKEN);
     });
+  });
+
+  describe('a way forward', () => {
+    const retry = () => query('.load-failed ion-button') as HTMLIonButtonElement | null;
+
+    it('offers to try again when no total could be loaded, with the busy state of a load', async () => {
+      await render();
+      http.expectOne(SALDO_URL).error(new ProgressEvent('error'));
+      fixture.detectChanges();
+      expect(query('.load-failed')?.textContent).toContain('Não foi possível carregar o total.');
+      expect(retry()?.textContent?.trim()).toBe('Tentar novamente');
+
+      retry()!.click();
+      await settle();
+      expect(page.loading()).toBe(true);
+      expect(query('ion-spinner.custom-loading-spinner')).not.toBeNull();
+      answer(7);
+      expect(total()).toBe('€ 7');
+      expect(retry()).toBeNull();
+    });
+
+    it('does not offer it when an earlier total is still on screen', async () => {
+      await render();
+      answer(3);
+      page.loadPage();
+      await settle();
+      http.expectOne(SALDO_URL).flush('boom', { status: 500, statusText: 'Error' });
+      fixture.detectChanges();
+      expect(total()).toBe('€ 3');
+      expect(retry()).toBeNull();
+    });
+  });
+
+  describe('an answer for a seller or screen that has gone', () => {
+    it.each([
+      ['the seller signed out', () => TestBed.inject(SessionEnd).announce()],
+      ['the screen was closed', () => fixture.destroy()],
+    ])('is dropped when %s: no toast, no total, the call cancelled', async (_, leave) => {
+      await render();
+      const req = http.expectOne(SALDO_URL);
+      leave();
+      expect(req.cancelled).toBe(true);
+      expect(page.loading()).toBe(false);
+      expect(page.saldo()).toBeUndefined();
+      expect(sendMessage).not.toHaveBeenCalled();
+    });
+  });
+
+  it("keeps the picture's box, without a broken image, when the site cannot be reached", async () => {
+    await render();
+    answer(1);
+    query('img.header-image')!.dispatchEvent(new Event('error'));
+    fixture.detectChanges();
+    expect(query('img')).toBeNull();
+    const box = query('ion-card.radius-card .header-image')!;
+    expect([box.getAttribute('role'), box.getAttribute('aria-label')]).toEqual(['img', 'Kesmiro']);
   });
 
   it.each([

@@ -1,12 +1,11 @@
-import { Component, Inject, OnInit, signal } from '@angular/core';
+import { Component, DestroyRef, Inject, OnInit, signal } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { ApiFailure } from '../../core/api-response';
 import { ENVIRONMENT, Environment } from '../../core/environment';
-import { KeyValueStore, TOKEN_KEY } from '../../core/key-value.store';
+import { SignedInCalls } from '../../core/signed-in-calls';
+import { REFRESH_DELAY_MS } from '../../core/timings';
 import { ToastHelper } from '../../core/toast.helper';
 import { UserService } from '../../core/user.service';
-
-export const REFRESH_DELAY_MS = 2000;
 
 @Component({
   selector: 'app-home',
@@ -17,13 +16,17 @@ export const REFRESH_DELAY_MS = 2000;
 export class HomePage implements OnInit {
   readonly loading = signal(false);
   readonly saldo = signal<string | undefined>(undefined);
+  /** The last load failed with no earlier total on screen: the card offers to try again. */
+  readonly loadFailed = signal(false);
   protected readonly headerImage: string;
+  protected readonly headerImageFailed = signal(false);
   private latestLoad = 0;
 
   constructor(
     private readonly userService: UserService,
-    private readonly store: KeyValueStore,
+    private readonly calls: SignedInCalls,
     private readonly toast: ToastHelper,
+    private readonly destroyRef: DestroyRef,
     @Inject(ENVIRONMENT) env: Environment,
   ) {
     this.headerImage = `${env.site}assets/bg-header.png`;
@@ -33,36 +36,39 @@ export class HomePage implements OnInit {
     this.loadPage();
   }
 
-  async loadPage(): Promise<void> {
-    const token = await this.store.get(TOKEN_KEY).catch(() => null);
+  loadPage(): void {
     // When loads overlap, only the latest one sets the total and ends the busy state.
     const load = ++this.latestLoad;
     const isLatest = () => load === this.latestLoad;
-    // Signed out (a refresh timer that outlived the session): there is nothing to ask for.
-    if (!token) {
-      this.loading.set(false);
-      return;
-    }
-    this.loading.set(true);
-    this.userService.getSaldo(token).subscribe({
-      next: ({ status, body }) => {
-        if (status !== 200) return;
-        if (body.message) this.toast.sendMessage(200, body.message);
-        if (body.saldo !== undefined && isLatest()) this.saldo.set(body.saldo);
-      },
-      complete: () => {
-        if (isLatest()) this.loading.set(false);
-      },
-      error: ({ status, message }: ApiFailure) => {
-        if (isLatest()) this.loading.set(false);
-        this.toast.sendMessage(status, message);
-      },
-    });
+    this.calls
+      .run(this.destroyRef, (token) => {
+        this.loading.set(true);
+        return this.userService.getSaldo(token);
+      })
+      .subscribe({
+        next: ({ status, body }) => {
+          if (status !== 200) return;
+          if (body.message) this.toast.sendMessage(200, body.message);
+          if (body.saldo === undefined || !isLatest()) return;
+          this.saldo.set(body.saldo);
+          this.loadFailed.set(false);
+        },
+        complete: () => {
+          if (isLatest()) this.loading.set(false);
+        },
+        error: ({ status, message }: ApiFailure) => {
+          if (isLatest()) {
+            this.loading.set(false);
+            this.loadFailed.set(this.saldo() === undefined);
+          }
+          this.toast.sendMessage(status, message);
+        },
+      });
   }
 
   handleRefresh(event: RefresherCustomEvent): void {
     setTimeout(() => {
-      void this.loadPage();
+      this.loadPage();
       void event.target.complete();
     }, REFRESH_DELAY_MS);
   }

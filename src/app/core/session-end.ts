@@ -1,0 +1,13 @@
+import { Injectable } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
+
+/** Announces the end of each sign-in, so that calls made for the seller who left are dropped. */
+@Injectable({ providedIn: 'root' })
+export class SessionEnd {
+  private readonly ends = new Subject<void>();
+  readonly ended: Observable<void> = this.ends.asObservable();
+
+  announce(): void {
+    this.ends.next();
+  }
+}
