@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -17,6 +18,7 @@ import { CustomersPage } from './customers.page';
 @NgModule({
   imports: [
     CustomersPageRoutingModule,
+    IonButton,
     IonButtons,
     IonContent,
     IonHeader,

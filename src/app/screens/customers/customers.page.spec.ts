@@ -3,11 +3,13 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { SaleRecord } from '../../core/api-response';
 import { TOKEN_KEY } from '../../core/key-value.store';
+import { SessionEnd } from '../../core/session-end';
 import { provideAppTesting, verifyAndReset } from '../../core/testing/app-testing';
 import { Fakes, TEST_ENVIRONMENT } from '../../core/testing/fakes';
 import { ToastHelper } from '../../core/toast.helper';
 import { CustomersPageModule } from './customers.module';
-import { CustomersPage, INFINITE_STEP_MS, REFRESH_DELAY_MS } from './customers.page';
+import { INFINITE_STEP_MS, REFRESH_DELAY_MS } from '../../core/timings';
+import { CustomersPage, ROWS_PER_STEP } from './customers.page';
 
 const TOKEN = 'tok-1';
 
@@ -58,11 +60,14 @@ describe('CustomersPage', () => {
     return [...rows].map((row) => [...row.children].map((cell) => cell.textContent ?? ''));
   }
 
-  /** Unless `measureScreen`, the end of the list is reported out of view, as on a full screen. */
-  function create(measureScreen = false): void {
+  /**
+   * jsdom lays nothing out, so the end of the list is always in view; unless `short`, the scroll
+   * area is made as tall as a long list's, as on a full screen.
+   */
+  function create(short = false, token = TOKEN): void {
     const { fakes, providers } = provideAppTesting();
     storage = fakes.storage;
-    storage.items.set(TOKEN_KEY, TOKEN);
+    storage.items.set(TOKEN_KEY, token);
     TestBed.configureTestingModule({
       imports: [CustomersPageModule],
       providers,
@@ -71,19 +76,19 @@ describe('CustomersPage', () => {
     sendMessage = vi.spyOn(TestBed.inject(ToastHelper), 'sendMessage').mockReturnValue(undefined);
     fixture = TestBed.createComponent(CustomersPage);
     page = fixture.componentInstance;
-    if (!measureScreen) vi.spyOn(page, 'listEndInView').mockResolvedValue(false);
     completeStep = vi.spyOn(page.infiniteScroll, 'complete');
+    if (!short) vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockReturnValue(100_000);
     fixture.detectChanges();
   }
 
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
     verifyAndReset(http);
   });
 
   it('ends a first page whose stored token no request path can carry as an unanswered call', async () => {
-    create();
-    storage.items.set(TOKEN_KEY, '..');
+    create(false, '..');
     await settle();
 
     http.expectNone(() => true);
@@ -144,10 +149,10 @@ describe('CustomersPage', () => {
       expect(page.infiniteScroll.disabled).toBe(true);
       expect(page.pageNo()).toBe(2);
 
-      void page.loadPage(false);
-      expect(page.listProducts()).toEqual([]);
-      expect(page.pageNo()).toBe(1);
+      page.loadPage(false);
+      fixture.detectChanges();
       expect(page.loading()).toBe(true);
+      expect(rowTexts()).toEqual([]);
       expect(page.infiniteScroll.disabled).toBe(false);
       await answer(1, { success: true, data: [sale(9)] });
       expect(page.listProducts().map(({ id }) => id)).toEqual(['9']);
@@ -190,7 +195,7 @@ describe('CustomersPage', () => {
       await answer(2, { success: true, data: [sale(2)] });
     });
 
-    it('a failed first page shows its toast over an empty list', async () => {
+    it('a failed first page shows its toast over an empty list and offers to try again', async () => {
       (await expectPage(1)).flush({ message: 'Falha' }, { status: 422, statusText: 'No' });
       await settle();
       expect(sendMessage).toHaveBeenCalledWith(422, 'Falha');
@@ -198,6 +203,73 @@ describe('CustomersPage', () => {
       expect(page.pageNo()).toBe(1);
       expect(rowTexts()).toEqual([]);
       expect(completeStep).not.toHaveBeenCalled();
+      expect(fixture.nativeElement.querySelector('.table-failed')?.textContent).toContain(
+        'Não foi possível carregar as vendas.',
+      );
+
+      (fixture.nativeElement.querySelector('.table-failed ion-button') as HTMLElement).click();
+      fixture.detectChanges();
+      expect(page.loading()).toBe(true);
+      expect(fixture.nativeElement.querySelector('.table-failed')).toBeNull();
+      await answer(1, { success: true, data: [sale(1)] });
+      expect(rowTexts().map(([id]) => id)).toEqual(['1']);
+    });
+
+    it('a failed refresh keeps the rows and the next page to ask for', async () => {
+      await answer(1, { success: true, data: [sale(1), sale(2)] });
+      page.loadPage(false);
+      (await expectPage(1)).error(new ProgressEvent('error'));
+      await settle();
+
+      expect(sendMessage).toHaveBeenCalledWith(0, undefined);
+      expect(rowTexts().map(([id]) => id)).toEqual(['1', '2']);
+      expect(fixture.nativeElement.querySelector('.table-failed')).toBeNull();
+      page.onIonInfinite(scrolled());
+      await answer(2, { success: true, data: [sale(3)] });
+      expect(rowTexts().map(([id]) => id)).toEqual(['1', '2', '3']);
+    });
+
+    it('shows a loading sign at the end of the list until a further page arrives', async () => {
+      const sign = () => fixture.nativeElement.querySelector('.list-more[role="status"]');
+      await answer(1, { success: true, data: [sale(1)] });
+      expect(sign()).toBeNull();
+      page.onIonInfinite(scrolled());
+      const request = await expectPage(2);
+      expect(sign()).not.toBeNull();
+      expect(fixture.nativeElement.querySelector('.custom-loading-spinner')).toBeNull();
+      request.flush({ success: true, data: [sale(2)] });
+      await settle();
+      expect(sign()).toBeNull();
+    });
+
+    it('adds a huge page a step at a time, asking for no further page meanwhile', async () => {
+      const rows = Array.from({ length: ROWS_PER_STEP * 2 + 1 }, (_, i) => sale(i));
+      (await expectPage(1)).flush({ success: true, data: rows });
+      const seen = [page.listProducts().length];
+      page.onIonInfinite(scrolled());
+      for (let turn = 0; turn < 3; turn++) {
+        await settle();
+        seen.push(page.listProducts().length);
+      }
+      http.expectNone(() => true);
+      expect(seen[0]).toBe(ROWS_PER_STEP);
+      expect(page.listProducts()).toEqual(rows);
+      expect(page.pageNo()).toBe(2);
+      page.onIonInfinite(scrolled());
+      await answer(2, { success: true, data: [] });
+    });
+
+    it.each([
+      ['the seller signs out', () => TestBed.inject(SessionEnd).announce()],
+      ['the screen is closed', () => fixture.destroy()],
+    ])('drops and cancels a page on its way when %s', async (_, leave) => {
+      await answer(1, { success: true, data: [sale(1)] });
+      page.onIonInfinite(scrolled());
+      const request = await expectPage(2);
+      leave();
+      expect(request.cancelled).toBe(true);
+      expect(page.listProducts().map(({ id }) => id)).toEqual(['1']);
+      expect(sendMessage).not.toHaveBeenCalled();
     });
 
     describe('the no-sales line under the header row', () => {
@@ -237,7 +309,7 @@ describe('CustomersPage', () => {
       await answer(1, { success: true, data: [sale(1)] });
       page.onIonInfinite(scrolled());
       const pending = await expectPage(2);
-      await page.loadPage(true);
+      page.loadPage(true);
       await settle();
       expect(completeStep).toHaveBeenCalledTimes(1);
 
@@ -296,8 +368,7 @@ describe('CustomersPage', () => {
       await settle();
       expect(sendMessage).toHaveBeenCalledWith(200, 'página 2');
       expect(completeStep).toHaveBeenCalledTimes(1);
-      expect(page.listProducts()).toEqual([]);
-      expect(page.pageNo()).toBe(1);
+      expect(page.listProducts().map(({ id }) => id)).toEqual(['1']);
       expect(page.loading()).toBe(true);
 
       fresh.flush({ success: true, data: [sale(1)] });

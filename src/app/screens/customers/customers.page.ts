@@ -1,16 +1,25 @@
-import { afterNextRender, Component, Injector, OnInit, signal, ViewChild } from '@angular/core';
+import {
+  afterNextRender,
+  Component,
+  DestroyRef,
+  Injector,
+  OnInit,
+  signal,
+  ViewChild,
+} from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { ApiFailure, SaleRecord } from '../../core/api-response';
-import { KeyValueStore, TOKEN_KEY } from '../../core/key-value.store';
+import { SignedInCalls } from '../../core/signed-in-calls';
+import { INFINITE_STEP_MS, REFRESH_DELAY_MS } from '../../core/timings';
 import { ToastHelper } from '../../core/toast.helper';
 import { UserService } from '../../core/user.service';
 
-export const REFRESH_DELAY_MS = 2000;
-export const INFINITE_STEP_MS = 500;
 /** Share of the screen's height below the view that still counts as "the end is in view". */
 const END_IN_VIEW_SHARE = 0.15;
+/** Rows added per render, so that a huge page never holds the screen for long. */
+export const ROWS_PER_STEP = 500;
 
 @Component({
   selector: 'app-customers',
@@ -23,24 +32,32 @@ export class CustomersPage implements OnInit {
   readonly listProducts = signal<SaleRecord[]>([]);
   /** The first page came back empty: the seller has no sales to show. */
   readonly noSales = signal(false);
+  /** The first page failed with no rows on screen: the list offers to try again. */
+  readonly loadFailed = signal(false);
+  /** A further page is on its way; the list shows so at its end. */
+  readonly morePending = signal(false);
   @ViewChild(IonInfiniteScroll, { static: true }) infiniteScroll!: IonInfiniteScroll;
   @ViewChild(IonContent, { static: true }) private content!: IonContent;
   // Each first-page load starts a new generation; answers of older ones leave the list alone.
   private generation = 0;
+  // A page on its way, or rows of one still being added, carry the next page's number.
   private pageInFlight = false;
 
   constructor(
     private readonly userService: UserService,
-    private readonly store: KeyValueStore,
+    private readonly calls: SignedInCalls,
     private readonly toast: ToastHelper,
+    private readonly destroyRef: DestroyRef,
     private readonly injector: Injector,
-  ) {}
-
-  ngOnInit(): void {
-    void this.loadPage(false);
+  ) {
+    destroyRef.onDestroy(() => (this.generation += 1));
   }
 
-  async loadPage(more: boolean): Promise<void> {
+  ngOnInit(): void {
+    this.loadPage(false);
+  }
+
+  loadPage(more: boolean): void {
     if (more && this.pageInFlight) {
       // The page on its way carries the same number: asking again would append it twice.
       void this.infiniteScroll.complete();
@@ -48,80 +65,102 @@ export class CustomersPage implements OnInit {
     }
     if (!more) this.startOver();
     const generation = this.generation;
+    const pageNo = more ? this.pageNo() : 1;
     this.pageInFlight = true;
-    const token = await this.store.get(TOKEN_KEY).catch(() => null);
-    // Signed out (a refresh timer that outlived the session): end as a failure would, silently.
-    if (!token) {
-      this.settle(generation, more, false);
-      return;
-    }
-    let appended = false;
-    this.userService.getProducts(token, this.pageNo()).subscribe({
-      next: ({ status, body }) => {
-        if (status !== 200) return;
-        if (body.message) this.toast.sendMessage(200, body.message);
-        if (body.success && generation === this.generation) appended = this.addPage(body.data);
-      },
-      complete: () => this.settle(generation, more, appended),
-      error: ({ status, message }: ApiFailure) => {
-        this.settle(generation, more, false);
-        this.toast.sendMessage(status, message);
-      },
-    });
+    this.morePending.set(more);
+    let rows: SaleRecord[] | undefined;
+    this.calls
+      .run(this.destroyRef, (token) => this.userService.getProducts(token, pageNo))
+      .subscribe({
+        next: ({ status, body }) => {
+          if (status !== 200) return;
+          if (body.message) this.toast.sendMessage(200, body.message);
+          if (body.success && generation === this.generation) rows = body.data;
+        },
+        complete: () => this.settle(generation, more, rows),
+        error: ({ status, message }: ApiFailure) => {
+          this.settle(generation, more, undefined);
+          if (!more && generation === this.generation) {
+            this.loadFailed.set(this.listProducts().length === 0);
+          }
+          this.toast.sendMessage(status, message);
+        },
+      });
   }
 
   handleRefresh(event: RefresherCustomEvent): void {
     setTimeout(() => {
-      void this.loadPage(false);
+      this.loadPage(false);
       void event.target.complete();
     }, REFRESH_DELAY_MS);
   }
 
   onIonInfinite(event: InfiniteScrollCustomEvent): void {
-    void this.loadPage(true);
+    this.loadPage(true);
     setTimeout(() => void event.target.complete(), INFINITE_STEP_MS);
   }
 
-  /** Whether the end of the list shows without scrolling further, so no scroll would ask for more. */
-  async listEndInView(): Promise<boolean> {
-    const scroller = await this.content.getScrollElement();
-    const below = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
-    return below <= scroller.clientHeight * END_IN_VIEW_SHARE;
-  }
-
+  // The rows on screen stay until the new first page arrives, so a failed refresh loses nothing.
   private startOver(): void {
     this.generation += 1;
     this.loading.set(true);
-    this.pageNo.set(1);
-    this.listProducts.set([]);
     this.noSales.set(false);
+    this.loadFailed.set(false);
     this.infiniteScroll.disabled = false;
   }
 
-  private addPage(data: SaleRecord[] | undefined): boolean {
-    if (!data) return false;
-    if (data.length === 0) {
-      this.infiniteScroll.disabled = true;
-      this.noSales.set(this.pageNo() === 1);
-      return false;
-    }
-    this.pageNo.update((pageNo) => pageNo + 1);
-    this.listProducts.update((list) => [...list, ...data]);
-    return true;
-  }
-
-  private settle(generation: number, more: boolean, appended: boolean): void {
+  private settle(generation: number, more: boolean, rows: SaleRecord[] | undefined): void {
     if (more) void this.infiniteScroll.complete();
     if (generation !== this.generation) return;
     this.loading.set(false);
-    this.pageInFlight = false;
-    if (!appended) return;
-    afterNextRender(() => void this.fillScreen(), { injector: this.injector });
+    this.morePending.set(false);
+    if (!rows) {
+      this.pageInFlight = false;
+      return;
+    }
+    if (rows.length === 0) {
+      this.infiniteScroll.disabled = true;
+      if (!more) {
+        this.listProducts.set([]);
+        this.noSales.set(true);
+      }
+      this.pageInFlight = false;
+      return;
+    }
+    this.pageNo.set((more ? this.pageNo() : 1) + 1);
+    if (!more) this.listProducts.set([]);
+    this.addInSteps(rows, generation);
+  }
+
+  // Each step waits for the last one to be drawn and gives the seller's input a turn in between.
+  private addInSteps(rows: SaleRecord[], generation: number): void {
+    this.listProducts.update((list) => [...list, ...rows.slice(0, ROWS_PER_STEP)]);
+    const rest = rows.slice(ROWS_PER_STEP);
+    if (rest.length === 0) this.pageInFlight = false;
+    afterNextRender(
+      () => {
+        if (rest.length === 0) {
+          void this.fillScreen();
+          return;
+        }
+        setTimeout(() => {
+          if (generation === this.generation) this.addInSteps(rest, generation);
+        });
+      },
+      { injector: this.injector },
+    );
   }
 
   // The infinite scroll only reacts to scrolling, which a list shorter than the screen never gets.
   private async fillScreen(): Promise<void> {
     const endInView = await this.listEndInView().catch(() => false);
-    if (endInView && !this.pageInFlight && !this.infiniteScroll.disabled) void this.loadPage(true);
+    if (endInView && !this.pageInFlight && !this.infiniteScroll.disabled) this.loadPage(true);
+  }
+
+  /** Whether the end of the list shows without scrolling further, so no scroll would ask for more. */
+  private async listEndInView(): Promise<boolean> {
+    const scroller = await this.content.getScrollElement();
+    const below = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+    return below <= scroller.clientHeight * END_IN_VIEW_SHARE;
   }
 }

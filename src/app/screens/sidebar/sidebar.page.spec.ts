@@ -75,11 +75,13 @@ describe('SidebarPage', () => {
   });
 
   describe('Sair', () => {
+    const shownAlerts = () => document.querySelectorAll('ion-alert');
+
     async function confirmation(): Promise<HTMLIonAlertElement> {
       const logout = vi.spyOn(fixture.componentInstance, 'logout');
       item('Sair').click();
       expect(logout).toHaveBeenCalledTimes(1);
-      await logout.mock.results[0].value;
+      await vi.waitFor(() => expect(document.querySelector('ion-alert')?.isConnected).toBe(true));
       return document.querySelector('ion-alert')!;
     }
 
@@ -110,6 +112,25 @@ describe('SidebarPage', () => {
       alertButton(alert, text).click();
       await dismissed;
       expect(auth.logout).toHaveBeenCalledTimes(calls);
+    });
+
+    it('shows one confirmation however often Sair is tapped, and a new one once it is closed', async () => {
+      const alert = await confirmation();
+      item('Sair').click();
+      item('Sair').click();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(shownAlerts()).toHaveLength(1);
+
+      const dismissed = alert.onDidDismiss();
+      alertButton(alert, 'Não').click();
+      await dismissed;
+      await new Promise((resolve) => setTimeout(resolve));
+      item('Sair').click();
+      await vi.waitFor(() => {
+        const next = document.querySelector('ion-alert');
+        expect(next).not.toBeNull();
+        expect(next).not.toBe(alert);
+      });
     });
   });
 });

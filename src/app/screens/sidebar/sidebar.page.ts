@@ -11,6 +11,7 @@ import { lazyService } from '../../core/lazy-service';
 export class SidebarPage {
   // The alert component loads on the first "Sair", not with the frame every signed-in start needs.
   private readonly alertController: () => Promise<AlertController>;
+  private confirming = false;
 
   constructor(
     private readonly auth: AuthService,
@@ -22,16 +23,24 @@ export class SidebarPage {
   }
 
   async logout(): Promise<void> {
-    const alerts = await this.alertController();
-    const alert = await alerts.create({
-      header: 'Sair',
-      message: 'Você tem certeza que deseja sair deste usuário?',
-      cssClass: 'custom-alert',
-      buttons: [
-        { text: 'Não', role: 'cancel' },
-        { text: 'Sim', cssClass: 'danger', handler: () => this.auth.logout() },
-      ],
-    });
-    await alert.present();
+    // One confirmation at a time, however quickly "Sair" is tapped again.
+    if (this.confirming) return;
+    this.confirming = true;
+    try {
+      const alerts = await this.alertController();
+      const alert = await alerts.create({
+        header: 'Sair',
+        message: 'Você tem certeza que deseja sair deste usuário?',
+        cssClass: 'custom-alert',
+        buttons: [
+          { text: 'Não', role: 'cancel' },
+          { text: 'Sim', cssClass: 'danger', handler: () => this.auth.logout() },
+        ],
+      });
+      await alert.present();
+      await alert.onDidDismiss();
+    } finally {
+      this.confirming = false;
+    }
   }
 }
