@@ -307,6 +307,18 @@ describe('control endpoints', () => {
     assert.equal((await post(`/backoffice/auth/dados/${token}`)).status, 200);
   });
 
+  test('a "hang" fault never answers, until cleared', async () => {
+    const token = await login(ANA);
+    await post('/__control', { fail: 'saldo:hang', failCount: 1 });
+    const held = fetch(`${origin}/backoffice/auth/saldo/${token}`, {
+      method: 'POST',
+      body: '{}',
+      signal: AbortSignal.timeout(300),
+    });
+    await assert.rejects(held, { name: 'TimeoutError' });
+    assert.equal((await post(`/backoffice/auth/saldo/${token}`)).status, 200, 'healed after one');
+  });
+
   test('reset restores start settings and forgets tokens and counters', async () => {
     const token = await login(ANA);
     await post('/__control', { fail: 'saldo:500', latency: 10 });

@@ -46,7 +46,7 @@ export class RuntimeState {
   }
 
   /** Status to fail this request with, if a fault applies; consumes one of `failCount`. */
-  takeFault(operation: Operation): number | null {
+  takeFault(operation: Operation): FaultRule['status'] | null {
     const fault = this.#fault;
     if (!fault || (fault.operation !== 'all' && fault.operation !== operation)) return null;
     if (fault.remaining !== null && --fault.remaining <= 0) this.#fault = null;

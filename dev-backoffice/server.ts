@@ -79,6 +79,8 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
       if (page !== null) runtime.recordSalesPage(page);
     }
     const failStatus = runtime.takeFault(route.operation);
+    // Held until the client gives up or the server closes, as a network that never answers.
+    if (failStatus === 'hang') return new Promise<Reply>(() => undefined);
     if (failStatus !== null) return messageReply(failStatus, 'Falha simulada');
     return answerApi({ route, query, body }, api);
   }

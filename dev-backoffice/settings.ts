@@ -3,7 +3,8 @@ export type Operation = (typeof OPERATIONS)[number];
 
 export interface FaultRule {
   operation: Operation | 'all';
-  status: number;
+  /** The status to answer with, or "hang": the request is never answered. */
+  status: number | 'hang';
 }
 
 export interface BackofficeSettings {
@@ -25,7 +26,8 @@ export const MAX_LATENCY_MS = 120_000;
 export const USAGE = `Uso: tsx dev-backoffice/main.ts [opções]
   --port N          porta em 127.0.0.1 (BACKOFFICE_PORT, padrão 3100)
   --latency MS      atraso de cada resposta da API (BACKOFFICE_LATENCY, padrão 0)
-  --fail OP:STATUS  falha simulada, ex. saldo:500, sales:503, all:500 (BACKOFFICE_FAIL)
+  --fail OP:STATUS  falha simulada, ex. saldo:500, sales:503, all:500, ou saldo:hang
+                    (nunca responde) (BACKOFFICE_FAIL)
   --control         liga /__control e /__stats (BACKOFFICE_CONTROL=1)`;
 
 export class SettingsError extends Error {}
@@ -65,12 +67,12 @@ export function parseFault(text: string): FaultRule | null {
   if (trimmed === '' || trimmed === 'none') return null;
   const parts = trimmed.split(':');
   const [operation, status = ''] = parts;
-  if (parts.length !== 2 || !isFaultTarget(operation) || !/^[45]\d\d$/.test(status)) {
+  if (parts.length !== 2 || !isFaultTarget(operation) || !/^([45]\d\d|hang)$/.test(status)) {
     throw new SettingsError(
-      `Falha inválida "${trimmed}": use operação:status (400-599), operações: ${FAULT_TARGETS.join(', ')}`,
+      `Falha inválida "${trimmed}": use operação:status (400-599 ou hang), operações: ${FAULT_TARGETS.join(', ')}`,
     );
   }
-  return { operation, status: Number(status) };
+  return { operation, status: status === 'hang' ? 'hang' : Number(status) };
 }
 
 function isFaultTarget(value: string | undefined): value is FaultRule['operation'] {
