@@ -17,7 +17,7 @@ async function control(path: string, body: object): Promise<void> {
 
 export const resetBackoffice = () => control('/__control/reset', {});
 
-export const failNext = (operation: string, status: number, count = 1) =>
+export const failNext = (operation: string, status: number | 'hang', count = 1) =>
   control('/__control', { fail: `${operation}:${status}`, failCount: count });
 
 export const setLatency = (latency: number) => control('/__control', { latency });

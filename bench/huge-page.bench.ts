@@ -1,0 +1,73 @@
+// How long the screen is held while one sales page of 20,000 rows is shown, at 4× CPU:
+// npm run bench. Prints figures; never fails on them.
+import { chromium, type Page } from '@playwright/test';
+import { chromiumPath, signIn, startServers, verdict } from './bench-setup.ts';
+
+const ROWS = 20_000;
+const CPU_SLOWDOWN = 4;
+const GOAL_LONGEST_MS = 1000;
+const DEMO = { email: 'vendedor@kesmiro.dev', password: 'kesmiro123' };
+
+function hugePage(): string {
+  const data = Array.from({ length: ROWS }, (_, i) => ({
+    id: i + 1,
+    produto_name: `Produto personalizado ${i + 1}`,
+    status: i % 3 ? 'Pago' : 'Aguardando pagamento',
+    amount: `${(i % 500) + 0.5}`,
+    date: '2024-05-01',
+  }));
+  return JSON.stringify({ success: true, data });
+}
+
+/** Records every task longer than 50 ms from now on. */
+function watchLongTasks(): void {
+  const seen: number[] = [];
+  (window as { longTasks?: number[] }).longTasks = seen;
+  new PerformanceObserver((list) =>
+    list.getEntries().forEach((e) => seen.push(e.duration)),
+  ).observe({ type: 'longtask' });
+}
+
+async function showHugePage(page: Page): Promise<{ tasks: number[]; shownMs: number }> {
+  await page.evaluate(watchLongTasks);
+  const started = Date.now();
+  await page.locator('app-home ion-menu-button').click();
+  await page.locator('ion-menu').getByText('Vendas', { exact: true }).click();
+  await page.waitForFunction(
+    (rows) => document.querySelectorAll('app-customers .table-row').length >= rows,
+    ROWS,
+    { timeout: 120_000, polling: 200 },
+  );
+  const shownMs = Date.now() - started;
+  const tasks = await page.evaluate(() => (window as { longTasks?: number[] }).longTasks ?? []);
+  return { tasks, shownMs };
+}
+
+const servers = await startServers();
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+try {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  const body = hugePage();
+  await page.route('**/backoffice/auth/sales/**', (route) =>
+    route.fulfill({ contentType: 'application/json', body }),
+  );
+  await signIn(page, servers.appUrl, DEMO);
+  await page.locator('ion-toast').first().waitFor({ state: 'detached', timeout: 10_000 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { tasks, shownMs } = await showHugePage(page);
+  const longest = Math.max(0, ...tasks);
+  const blocking = tasks.reduce((sum, ms) => sum + Math.max(0, ms - 50), 0);
+  console.log(
+    `Huge page: ${ROWS} rows (${(body.length / 2 ** 20).toFixed(1)} MiB) in one answer, ` +
+      `Chromium ${browser.version()} at 390×844, ${CPU_SLOWDOWN}× CPU`,
+  );
+  console.log(
+    `longest task while shown: ${longest.toFixed(0)} ms (goal ≤ ${GOAL_LONGEST_MS}: ` +
+      `${verdict(longest <= GOAL_LONGEST_MS)}); blocking time ${blocking.toFixed(0)} ms over ` +
+      `${tasks.length} long tasks; all rows shown after ${shownMs} ms`,
+  );
+} finally {
+  await browser.close();
+  await servers.stop();
+}
