@@ -13,6 +13,13 @@ import {
 } from './helpers';
 
 const CALL_TIMEOUT_MS = 20_000;
+
+/** The scrolling calls of Ionic's content element, run inside the page. */
+interface ScrollingContent extends HTMLElement {
+  scrollToBottom(duration: number): Promise<void>;
+  scrollToTop(duration: number): Promise<void>;
+  scrollByPoint(x: number, y: number, duration: number): Promise<void>;
+}
 const toast = (page: Page) => page.locator('ion-toast');
 const rows = (page: Page) => page.locator('app-customers .table-row');
 const total = (page: Page) => page.locator('app-home ion-card-title.saldo');
@@ -27,7 +34,7 @@ async function openSales(page: Page) {
 async function scrollToEnd(page: Page) {
   await page
     .locator('app-customers ion-content')
-    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    .evaluate((content: ScrollingContent) => content.scrollToBottom(0));
 }
 
 async function signOut(page: Page, screen = 'app-home') {
@@ -91,7 +98,7 @@ test.describe('a call that is never answered', () => {
     await expect(more).toHaveCount(0);
     await page
       .locator('app-customers ion-content')
-      .evaluate((content: HTMLIonContentElement) => content.scrollByPoint(0, -300, 0));
+      .evaluate((content: ScrollingContent) => content.scrollByPoint(0, -300, 0));
     await scrollToEnd(page);
     await expect(rows(page)).toHaveCount(40);
     expect((await stats()).lastSalesPages.slice(-2)).toEqual([2, 2]);
@@ -102,9 +109,9 @@ test('a total that comes after its seller signed out never reaches the next sell
   page,
 }) => {
   let held: Route | undefined;
-  await page.route('**/backoffice/auth/saldo/**', (route) => {
-    if (held) return route.continue();
-    held = route;
+  await page.route('**/backoffice/auth/saldo/**', async (route) => {
+    if (held) await route.continue();
+    else held = route;
   });
   await signIn(page);
   await expect.poll(() => held !== undefined).toBe(true);
@@ -125,7 +132,7 @@ test('a failed pull to refresh keeps the rows on screen', async ({ page }) => {
   await failNext('sales', 503);
   await page
     .locator('app-customers ion-content')
-    .evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+    .evaluate((content: ScrollingContent) => content.scrollToTop(0));
   await page.waitForTimeout(500);
   await pullToRefresh(page);
   await expect.poll(async () => (await stats()).lastSalesPages, { timeout: 5000 }).toEqual([1, 1]);
@@ -177,7 +184,7 @@ test('twenty quick taps on "Acessar conta" sign in once', async ({ page }) => {
   const login = page.locator('app-login');
   await login.locator('input[placeholder="Email"]').fill(DEMO.email);
   await login.locator('input[placeholder="Senha"]').fill(DEMO.password);
-  await login.getByRole('button', { name: 'Acessar conta' }).evaluate((button) => {
+  await login.getByRole('button', { name: 'Acessar conta' }).evaluate((button: HTMLElement) => {
     for (let tap = 0; tap < 20; tap++) button.click();
   });
   await expect(page).toHaveURL(/\/sidebar\/home$/);
