@@ -10,6 +10,13 @@ export type ApiRoute =
 export interface ApiContext {
   sellerByEmail: ReadonlyMap<string, Seller>;
   sessions: SessionTable;
+  onSignIn: (signIn: SignIn) => void;
+}
+
+/** A successful sign-in: the app binds that phone's push under `device`, its external id. */
+export interface SignIn {
+  email: string;
+  device: string;
 }
 
 export interface ApiRequest {
@@ -75,6 +82,7 @@ function login(body: unknown, context: ApiContext): Reply {
     return jsonReply(401, { success: false, message: 'E-mail ou senha inválidos' });
   }
   const token = context.sessions.open(seller);
+  context.onSignIn({ email: seller.email, device: device ?? '' });
   return jsonReply(200, { success: true, redirect: token, message: `Bem-vindo, ${seller.name}` });
 }
 

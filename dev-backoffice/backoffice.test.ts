@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import type { SignIn } from './api.ts';
 import { createBackoffice, type Backoffice } from './server.ts';
 import { readSettings, SettingsError } from './settings.ts';
 
@@ -17,13 +18,17 @@ interface Answer {
 
 let backoffice: Backoffice;
 let origin: string;
+const signIns: SignIn[] = [];
 
 before(async () => {
-  backoffice = createBackoffice({ control: true });
+  backoffice = createBackoffice({ control: true, onSignIn: (signIn) => signIns.push(signIn) });
   origin = await backoffice.listen(0);
 });
 after(() => backoffice.close());
-beforeEach(() => post('/__control/reset'));
+beforeEach(async () => {
+  await post('/__control/reset');
+  signIns.length = 0;
+});
 
 async function send(path: string, init: RequestInit = {}, base = origin): Promise<Answer> {
   const response = await fetch(base + path, { method: 'POST', ...init });
@@ -76,6 +81,38 @@ describe('sessions', () => {
     const sales = await salesPage(token, 1);
     assert.equal(sales.status, 200);
     assert.equal((sales.body as { success: boolean }).success, true);
+  });
+
+  test('each sign-in is reported with the seller and device id, a refused one not', async () => {
+    const tries = [
+      { email: ' Vendedor@Kesmiro.dev ', password: PASSWORD, device: 'phone-42' },
+      { email: BRUNO, password: PASSWORD },
+      { email: CARLA, password: PASSWORD, device: null },
+      { email: ANA, password: 'wrong', device: 'phone-9' },
+    ];
+    for (const body of tries) await post('/backoffice/login', body);
+
+    assert.deepEqual(signIns, [
+      { email: ANA, device: 'phone-42' },
+      { email: BRUNO, device: '' },
+      { email: CARLA, device: '' },
+    ]);
+  });
+
+  test('a sign-in is printed on the console unless someone else takes it', async (t) => {
+    const printed = t.mock.method(console, 'log', () => undefined);
+    const quiet = createBackoffice();
+    const quietOrigin = await quiet.listen(0);
+    try {
+      const body = JSON.stringify({ email: ANA, password: PASSWORD, device: 'phone-42' });
+      await send('/backoffice/login', { body }, quietOrigin);
+    } finally {
+      await quiet.close();
+    }
+    assert.deepEqual(
+      printed.mock.calls.map((call) => call.arguments),
+      [[`Entrada de ${ANA} no dispositivo "phone-42" (external id do push)`]],
+    );
   });
 
   test('each seller sees only their own data', async () => {
@@ -234,14 +271,20 @@ describe('CORS', () => {
     'http://localhost',
     'http://127.0.0.1:4200',
     'http://[::1]:8100',
-    'capacitor://localhost',
     'ionic://localhost',
+    // The phone's web views: Android's, over https or http, and iOS's.
+    'https://localhost',
+    'capacitor://localhost',
   ];
   const foreignOrigins = [
     'https://kesmiro.example',
+    'https://evil.example',
     'http://localhost.evil.example',
+    'https://localhost.evil.example',
     'http://192.168.0.10:8100',
     'https://localhost:8100',
+    'capacitor://other',
+    'capacitor://localhost.evil.example',
     'null',
   ];
   const cases = [
@@ -356,7 +399,10 @@ describe('control endpoints', () => {
   }
 
   test('exist only when enabled; a start-time fault applies from the first request', async () => {
-    const plain = createBackoffice({ fault: { operation: 'saldo', status: 500 } });
+    const plain = createBackoffice({
+      fault: { operation: 'saldo', status: 500 },
+      onSignIn: () => undefined,
+    });
     const plainOrigin = await plain.listen(0);
     try {
       const get = (path: string) => send(path, { method: 'GET' }, plainOrigin);

@@ -1,5 +1,10 @@
 const LOCAL_WEB_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
-const APP_ORIGINS: readonly string[] = ['capacitor://localhost', 'ionic://localhost'];
+// The phone web views: Android's over https (its http one is matched above), iOS's, old Ionic's.
+const APP_ORIGINS: readonly string[] = [
+  'https://localhost',
+  'capacitor://localhost',
+  'ionic://localhost',
+];
 
 export function isLocalOrigin(origin: string | undefined): origin is string {
   return origin !== undefined && (LOCAL_WEB_ORIGIN.test(origin) || APP_ORIGINS.includes(origin));

@@ -6,6 +6,7 @@ import {
   readPage,
   type ApiContext,
   type ApiRoute,
+  type SignIn,
 } from './api.ts';
 import { answerControl } from './control.ts';
 import { corsHeaders, isLocalOrigin } from './cors.ts';
@@ -23,6 +24,8 @@ export interface BackofficeOptions {
   control?: boolean;
   fixturePath?: string;
   onRequest?: (entry: RequestLogEntry) => void;
+  /** Each successful sign-in; printed on the console when left out. */
+  onSignIn?: (signIn: SignIn) => void;
 }
 
 /** What gets logged per request: the path has tokens masked, and bodies are never included. */
@@ -53,6 +56,7 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   const api: ApiContext = {
     sellerByEmail: new Map(sellers.map((seller) => [seller.email, seller])),
     sessions,
+    onSignIn: options.onSignIn ?? printSignIn,
   };
 
   async function answer(request: IncomingMessage, path: string, query: string): Promise<Reply> {
@@ -127,6 +131,11 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
         server.closeAllConnections();
       }),
   };
+}
+
+// Quoted, so that an empty or odd device id still shows.
+function printSignIn({ email, device }: SignIn): void {
+  console.log(`Entrada de ${email} no dispositivo ${JSON.stringify(device)} (external id do push)`);
 }
 
 function answerPreflight(origin: string | undefined): Reply {

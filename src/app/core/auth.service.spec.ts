@@ -20,6 +20,7 @@ import { Fakes } from './testing/fakes';
 import { ToastHelper } from './toast.helper';
 
 const TOKEN = 'tok-7f3a';
+const DEVICE = 'phone-42';
 const HOME = ['/sidebar/home', { replaceUrl: true }];
 const LOGIN = ['/login', { replaceUrl: true }];
 const PLATFORMS = [
@@ -49,6 +50,7 @@ describe('AuthService', () => {
   beforeEach(() => {
     const platform = provideAppTesting();
     fakes = platform.fakes;
+    fakes.device.answer = Promise.resolve({ identifier: DEVICE });
     nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
     TestBed.configureTestingModule({
       providers: [...platform.providers, { provide: NavController, useValue: nav }],
@@ -72,7 +74,7 @@ describe('AuthService', () => {
 
         expect(auth.isAuthenticated()).toBe(true);
         expect(nav.navigateRoot.mock.calls).toEqual([HOME]);
-        expect(start.mock.calls).toEqual(native ? [[]] : []);
+        expect(start.mock.calls).toEqual(native ? [[DEVICE]] : []);
         expect(fakes.storage.items.get(TOKEN_KEY)).toBe(TOKEN);
         TestBed.inject(HttpTestingController).verify();
       },
@@ -135,12 +137,13 @@ describe('AuthService', () => {
         nav.navigateRoot.mockClear();
 
         await auth.login(TOKEN);
+        await settle();
 
         expect(auth.isAuthenticated()).toBe(true);
         expect(nav.navigateRoot.mock.calls).toEqual([HOME]);
         expect(await TestBed.inject(KeyValueStore).get(TOKEN_KEY)).toBe(TOKEN);
-        // Called without an id, the push binding gets a generated one, never the token.
-        expect(start.mock.calls).toEqual(native ? [[]] : []);
+        // The push binding gets the device id that the sign-in sent, never the token.
+        expect(start.mock.calls).toEqual(native ? [[DEVICE]] : []);
       },
     );
 

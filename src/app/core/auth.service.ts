@@ -96,7 +96,7 @@ export class AuthService {
   }
 
   private startPush(): void {
-    if (this.platform.isNative()) this.notifications.start();
+    if (this.platform.isNative()) this.notifications.startForDevice();
   }
 
   // Replacing the history entry keeps the browser's back button from crossing a sign-in or sign-out.

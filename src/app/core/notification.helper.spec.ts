@@ -1,14 +1,21 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonic } from './ionic.providers';
 import { NotificationHelper } from './notification.helper';
-import { FakePushClient, provideFakePlatform, TEST_ENVIRONMENT } from './testing/fakes';
+import {
+  FakeDeviceId,
+  FakePushClient,
+  provideFakePlatform,
+  TEST_ENVIRONMENT,
+} from './testing/fakes';
 import { ToastHelper } from './toast.helper';
 
 const APP_ID = TEST_ENVIRONMENT.onesignal_app_id;
 const GENERATED_ID = /^[A-P]{32}$/;
+const PERMISSION_ASKED = ['hasPermission', 'canRequestPermission', 'requestPermission'];
 
 describe('NotificationHelper', () => {
   let push: FakePushClient;
+  let device: FakeDeviceId;
   let helper: NotificationHelper;
   let consoleError: ReturnType<typeof vi.spyOn>;
 
@@ -22,6 +29,7 @@ describe('NotificationHelper', () => {
     consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { fakes, providers } = provideFakePlatform();
     push = fakes.push;
+    device = fakes.device;
     TestBed.configureTestingModule({ providers: [...providers, provideIonic({})] });
     helper = TestBed.inject(NotificationHelper);
   });
@@ -31,7 +39,7 @@ describe('NotificationHelper', () => {
     vi.restoreAllMocks();
   });
 
-  it('configures the push service, then grants consent and binds the id 5000 ms later', () => {
+  it('configures the push service, then grants consent and binds the id 5000 ms later', async () => {
     helper.start('seller-1');
     expect(push.calls).toEqual([
       'setLogLevel 6',
@@ -44,14 +52,100 @@ describe('NotificationHelper', () => {
     vi.advanceTimersByTime(4999);
     expect(push.calls).toHaveLength(5);
 
-    vi.advanceTimersByTime(1);
-    expect(push.calls.slice(5)).toEqual(['setConsentGiven true', 'bindExternalId seller-1']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(push.calls.slice(5)).toEqual([
+      'setConsentGiven true',
+      'bindExternalId seller-1',
+      ...PERMISSION_ASKED,
+    ]);
   });
 
   it.each([[''], [undefined]])('binds a generated id when the id is %j', (externalId) => {
     helper.start(externalId);
     vi.advanceTimersByTime(5000);
     expect(bindings()).toEqual([expect.stringMatching(GENERATED_ID)]);
+  });
+
+  describe('under the device id', () => {
+    it('binds the id the device plugin gives, 5000 ms after it answers', async () => {
+      device.answer = Promise.resolve({ identifier: 'phone-42' });
+      helper.startForDevice();
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(bindings()).toEqual([]);
+
+      await vi.advanceTimersByTimeAsync(1);
+      expect(bindings()).toEqual(['phone-42']);
+    });
+
+    it.each<[string, () => Promise<{ identifier: string }>]>([
+      ['an empty id', async () => ({ identifier: '' })],
+      ['a failing plugin', () => Promise.reject(new Error('no device plugin'))],
+      [
+        'a plugin that throws',
+        () => {
+          throw new Error('no device plugin');
+        },
+      ],
+    ])('binds a generated id after %s', async (_case, getId) => {
+      vi.spyOn(device, 'getId').mockImplementation(getId);
+      helper.startForDevice();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(bindings()).toEqual([expect.stringMatching(GENERATED_ID)]);
+    });
+
+    it('starts nothing when the seller signed out before the device answered', async () => {
+      let answer!: (id: { identifier: string }) => void;
+      device.answer = new Promise((resolve) => (answer = resolve));
+      helper.startForDevice();
+      helper.end();
+      answer({ identifier: 'phone-42' });
+
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(push.calls).toEqual([`initialize ${APP_ID}`, 'removeExternalId']);
+    });
+  });
+
+  describe('permission to notify', () => {
+    const asks = () => push.calls.filter((call) => call === 'requestPermission').length;
+
+    async function signIn(): Promise<void> {
+      helper.start('seller-1');
+      await vi.advanceTimersByTimeAsync(5000);
+    }
+
+    it('is asked after the first sign-in, and not again after a refusal', async () => {
+      push.grants = false;
+      await signIn();
+      expect(asks()).toBe(1);
+
+      helper.end();
+      await signIn();
+      expect(asks()).toBe(1);
+    });
+
+    it.each([
+      ['already given', true, true],
+      ['answered before on this device', false, false],
+    ])('is not asked when %s', async (_case, permitted, canRequest) => {
+      Object.assign(push, { permitted, canRequest });
+      await signIn();
+      expect(asks()).toBe(0);
+    });
+
+    it('is not asked when the seller signs out while it is being checked', async () => {
+      helper.start('seller-1');
+      vi.advanceTimersByTime(5000);
+      helper.end();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(asks()).toBe(0);
+    });
+
+    it('logs a failing check and leaves the binding in place', async () => {
+      vi.spyOn(push, 'canRequestPermission').mockRejectedValue(new Error('bridge gone'));
+      await signIn();
+      expect(consoleError).toHaveBeenCalled();
+      expect(bindings()).toEqual(['seller-1']);
+    });
   });
 
   it('cancels the pending binding when ended within 5000 ms', () => {

@@ -1,4 +1,5 @@
 import { Inject, Injectable } from '@angular/core';
+import { DEVICE_ID, DeviceId } from './device-id';
 import { ENVIRONMENT, Environment } from './environment';
 import { PUSH_CLIENT, PushClient, PushNotification } from './push-client';
 import { ToastHelper } from './toast.helper';
@@ -12,12 +13,23 @@ const GENERATED_ID_LENGTH = 32;
 export class NotificationHelper {
   private pendingBinding?: ReturnType<typeof setTimeout>;
   private handlersInstalled = false;
+  // Bumped by every start and end, so that an answer arriving after a sign-out is dropped.
+  private session = 0;
 
   constructor(
     @Inject(PUSH_CLIENT) private readonly oneSignal: PushClient,
     private readonly toast: ToastHelper,
     @Inject(ENVIRONMENT) private readonly env: Environment,
+    @Inject(DEVICE_ID) private readonly device: DeviceId,
   ) {}
+
+  /** Starts under the device id that each sign-in sends, so the backoffice can aim at this phone. */
+  startForDevice(): void {
+    const session = ++this.session;
+    void this.deviceIdentifier().then((id) => {
+      if (session === this.session) this.start(id);
+    });
+  }
 
   start(externalId?: string): void {
     try {
@@ -33,6 +45,7 @@ export class NotificationHelper {
   }
 
   end(): void {
+    this.session += 1;
     this.cancelPendingBinding();
     try {
       this.oneSignal.initialize(this.env.onesignal_app_id);
@@ -51,6 +64,15 @@ export class NotificationHelper {
     return Array.from(draws, (draw) => ALPHABET[draw % DRAWN_FROM]).join('');
   }
 
+  private async deviceIdentifier(): Promise<string | undefined> {
+    try {
+      return (await this.device.getId()).identifier;
+    } catch (error) {
+      console.error('Could not read the device id', error);
+      return undefined;
+    }
+  }
+
   // The push client keeps every handler it is given: a second sign-in must not add a second toast.
   private installHandlers(): void {
     if (this.handlersInstalled) return;
@@ -64,6 +86,18 @@ export class NotificationHelper {
     const id = externalId ? externalId : this.generateRandomString();
     this.oneSignal.setConsentGiven(true);
     this.oneSignal.bindExternalId(id);
+    void this.askPermissionOnce(this.session);
+  }
+
+  // The plugin answers "cannot request" once the seller has answered the system prompt, either way.
+  private async askPermissionOnce(session: number): Promise<void> {
+    try {
+      if (await this.oneSignal.hasPermission()) return;
+      if (!(await this.oneSignal.canRequestPermission())) return;
+      if (session === this.session) await this.oneSignal.requestPermission();
+    } catch (error) {
+      console.error('Push permission request failed', error);
+    }
   }
 
   private cancelPendingBinding(): void {

@@ -17,6 +17,11 @@ export interface PushClient {
   setConsentGiven(given: boolean): void;
   bindExternalId(externalId: string): void;
   removeExternalId(): void;
+  hasPermission(): Promise<boolean>;
+  /** False once the seller has answered the system prompt, whichever the answer. */
+  canRequestPermission(): Promise<boolean>;
+  /** Shows the system prompt; resolves with the seller's answer. */
+  requestPermission(): Promise<boolean>;
 }
 
 declare global {
@@ -65,6 +70,19 @@ class OneSignalPushClient implements PushClient {
 
   removeExternalId(): void {
     this.plugin.logout();
+  }
+
+  hasPermission(): Promise<boolean> {
+    return this.plugin.Notifications.getPermissionAsync();
+  }
+
+  canRequestPermission(): Promise<boolean> {
+    return this.plugin.Notifications.canRequestPermission();
+  }
+
+  // After a refusal the app leaves the choice to the system settings: no detour to them.
+  requestPermission(): Promise<boolean> {
+    return this.plugin.Notifications.requestPermission(false);
   }
 }
 

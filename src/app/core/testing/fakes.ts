@@ -41,6 +41,10 @@ export class FakePushClient implements PushClient {
   readonly calls: string[] = [];
   foregroundHandlers: ((notification: PushNotification) => void)[] = [];
   missing = false;
+  permitted = false;
+  canRequest = true;
+  /** What the seller answers to the system prompt. */
+  grants = false;
 
   setLogLevel(level: number): void {
     this.record(`setLogLevel ${level}`);
@@ -73,6 +77,23 @@ export class FakePushClient implements PushClient {
 
   removeExternalId(): void {
     this.record('removeExternalId');
+  }
+
+  async hasPermission(): Promise<boolean> {
+    this.record('hasPermission');
+    return this.permitted;
+  }
+
+  async canRequestPermission(): Promise<boolean> {
+    this.record('canRequestPermission');
+    return this.canRequest;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    this.record('requestPermission');
+    this.canRequest = false;
+    this.permitted = this.grants;
+    return this.grants;
   }
 
   private record(call: string): void {
