@@ -10,32 +10,19 @@ import {
   setLatency,
   signIn,
   stats,
+  openSales,
+  scrollToEnd,
+  type ScrollingContent,
+  typeCredentials,
 } from './helpers';
 
 const CALL_TIMEOUT_MS = 20_000;
 
-/** The scrolling calls of Ionic's content element, run inside the page. */
-interface ScrollingContent extends HTMLElement {
-  scrollToBottom(duration: number): Promise<void>;
-  scrollToTop(duration: number): Promise<void>;
-  scrollByPoint(x: number, y: number, duration: number): Promise<void>;
-}
 const toast = (page: Page) => page.locator('ion-toast');
 const rows = (page: Page) => page.locator('app-customers .table-row');
 const total = (page: Page) => page.locator('app-home ion-card-title.saldo');
 
 const hang = (operation: string) => failNext(operation, 'hang');
-
-async function openSales(page: Page) {
-  await openMenuItem(page, 'app-home', 'Vendas');
-  await expect(page).toHaveURL(/\/sidebar\/customers$/);
-}
-
-async function scrollToEnd(page: Page) {
-  await page
-    .locator('app-customers ion-content')
-    .evaluate((content: ScrollingContent) => content.scrollToBottom(0));
-}
 
 async function signOut(page: Page, screen = 'app-home') {
   await openMenuItem(page, screen, 'Sair');
@@ -52,11 +39,7 @@ test.describe('a call that is never answered', () => {
     page,
   }) => {
     await hang('login');
-    await page.goto('/');
-    const login = page.locator('app-login');
-    await login.locator('input[placeholder="Email"]').fill(DEMO.email);
-    await login.locator('input[placeholder="Senha"]').fill(DEMO.password);
-    const button = login.getByRole('button', { name: 'Acessar conta' });
+    const button = await typeCredentials(page, DEMO);
     await button.click();
     await expect(button).toBeDisabled();
 
@@ -180,12 +163,9 @@ test('a total of 309 digits shows as the backoffice sent it', async ({ page }) =
 
 test('twenty quick taps on "Acessar conta" sign in once', async ({ page }) => {
   await setLatency(300);
-  await page.goto('/');
-  const login = page.locator('app-login');
-  await login.locator('input[placeholder="Email"]').fill(DEMO.email);
-  await login.locator('input[placeholder="Senha"]').fill(DEMO.password);
-  await login.getByRole('button', { name: 'Acessar conta' }).evaluate((button: HTMLElement) => {
-    for (let tap = 0; tap < 20; tap++) button.click();
+  const button = await typeCredentials(page, DEMO);
+  await button.evaluate((element: HTMLElement) => {
+    for (let tap = 0; tap < 20; tap++) element.click();
   });
   await expect(page).toHaveURL(/\/sidebar\/home$/);
   expect((await stats()).requests.login).toBe(1);
@@ -215,14 +195,11 @@ test('a sign-in the device cannot keep ends on the login screen with a notice', 
       throw new DOMException('full', 'QuotaExceededError');
     };
   });
-  await page.goto('/');
-  const login = page.locator('app-login');
-  await login.locator('input[placeholder="Email"]').fill(DEMO.email);
-  await login.locator('input[placeholder="Senha"]').fill(DEMO.password);
-  await login.getByRole('button', { name: 'Acessar conta' }).click();
+  const button = await typeCredentials(page, DEMO);
+  await button.click();
   await expect(toast(page).filter({ hasText: 'Não foi possível manter o acesso' })).toHaveCount(1);
   await expect(page).toHaveURL(/\/login$/);
-  await expect(login.getByRole('button', { name: 'Acessar conta' })).toBeEnabled();
+  await expect(button).toBeEnabled();
 });
 
 test('a yes to the sign-in without a usable token says so and leaves the form usable', async ({

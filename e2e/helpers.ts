@@ -27,12 +27,17 @@ export async function stats(): Promise<BackofficeStats> {
   return (await response.json()) as BackofficeStats;
 }
 
-export async function signIn(page: Page, seller: { email: string; password: string } = DEMO) {
+/** Opens the login screen and types the seller's e-mail and password; returns the button. */
+export async function typeCredentials(page: Page, seller: { email: string; password: string }) {
   await page.goto('/');
   const login = page.locator('app-login');
   await login.locator('input[placeholder="Email"]').fill(seller.email);
   await login.locator('input[placeholder="Senha"]').fill(seller.password);
-  await login.getByRole('button', { name: 'Acessar conta' }).click();
+  return login.getByRole('button', { name: 'Acessar conta' });
+}
+
+export async function signIn(page: Page, seller: { email: string; password: string } = DEMO) {
+  await (await typeCredentials(page, seller)).click();
   await expect(page).toHaveURL(/\/sidebar\/home$/);
   await dismissToasts(page);
 }
@@ -72,4 +77,22 @@ export async function openByRoute(page: Page, path: string) {
     history.pushState({}, '', url);
     dispatchEvent(new PopStateEvent('popstate'));
   }, path);
+}
+
+/** The scrolling calls of Ionic's content element, run inside the page. */
+export interface ScrollingContent extends HTMLElement {
+  scrollToBottom(duration: number): Promise<void>;
+  scrollToTop(duration: number): Promise<void>;
+  scrollByPoint(x: number, y: number, duration: number): Promise<void>;
+}
+
+export async function openSales(page: Page) {
+  await openMenuItem(page, 'app-home', 'Vendas');
+  await expect(page).toHaveURL(/\/sidebar\/customers$/);
+}
+
+export async function scrollToEnd(page: Page) {
+  await page
+    .locator('app-customers ion-content')
+    .evaluate((content: ScrollingContent) => content.scrollToBottom(0));
 }

@@ -10,27 +10,12 @@ import {
   resetBackoffice,
   signIn,
   stats,
+  openSales,
+  scrollToEnd,
+  type ScrollingContent,
 } from './helpers';
 
-/** The scrolling calls of Ionic's content element, run inside the page. */
-interface ScrollingContent extends HTMLElement {
-  scrollToBottom(duration: number): Promise<void>;
-  scrollToTop(duration: number): Promise<void>;
-  scrollByPoint(x: number, y: number, duration: number): Promise<void>;
-}
-
 const rows = (page: Page) => page.locator('app-customers .table-row');
-
-async function openSales(page: Page) {
-  await openMenuItem(page, 'app-home', 'Vendas');
-  await expect(page).toHaveURL(/\/sidebar\/customers$/);
-}
-
-async function scrollToEnd(page: Page) {
-  await page
-    .locator('app-customers ion-content')
-    .evaluate((content: ScrollingContent) => content.scrollToBottom(0));
-}
 
 test.beforeEach(async () => resetBackoffice());
 
