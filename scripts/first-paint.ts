@@ -1,0 +1,54 @@
+// The login card that the built index.html paints before any script: its markup, styles and two
+// small inline scripts, which the content security policy allows by their hashes.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+
+const SOURCE = 'src/app/screens/login';
+export const FIRST_PAINT_MARK = 'id="first-paint"';
+
+export interface FirstPaintSources {
+  card: string;
+  styles: string[];
+  headScript: string;
+  cardScript: string;
+}
+
+export function readFirstPaintSources(dir = SOURCE): FirstPaintSources {
+  const read = (file: string) => readFileSync(`${dir}/${file}`, 'utf8');
+  return {
+    card: read('first-paint/first-paint.html'),
+    styles: [read('login.page.css'), read('first-paint/first-paint.css')],
+    headScript: read('first-paint/first-paint.head.js'),
+    cardScript: read('first-paint/first-paint.card.js'),
+  };
+}
+
+/** The value for `script-src` that allows exactly this inline script. */
+export function scriptHash(script: string): string {
+  return `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
+
+const withoutComments = (code: string) => code.replace(/^\s*\/\/.*\n/gm, '').trim();
+
+/** The built index.html with the card before the app's root, and the inline scripts it runs. */
+export function withFirstPaint(
+  indexHtml: string,
+  sources: FirstPaintSources,
+  fill: { siteDomain: string; year: number },
+): { html: string; scripts: string[] } {
+  const headScript = withoutComments(sources.headScript);
+  const cardScript = withoutComments(sources.cardScript);
+  const card = sources.card
+    .replace('{{year}}', String(fill.year))
+    .replace('{{siteDomain}}', escapeHtml(fill.siteDomain));
+  const head = `<style>${sources.styles.join('\n')}</style>\n<script>${headScript}</script>\n`;
+  if (!indexHtml.includes('</head>') || !indexHtml.includes('<app-root'))
+    throw new Error('index.html has no </head> or <app-root> to place the first paint at');
+  const html = indexHtml
+    .replace('</head>', `${head}</head>`)
+    .replace('<app-root', `${card}<script>${cardScript}</script>\n<app-root`);
+  return { html, scripts: [headScript, cardScript] };
+}
