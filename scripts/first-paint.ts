@@ -42,8 +42,8 @@ export function withFirstPaint(
   const headScript = withoutComments(sources.headScript);
   const cardScript = withoutComments(sources.cardScript);
   const card = sources.card
-    .replace('{{year}}', String(fill.year))
-    .replace('{{siteDomain}}', escapeHtml(fill.siteDomain));
+    .replace('%YEAR%', String(fill.year))
+    .replace('%SITE_DOMAIN%', escapeHtml(fill.siteDomain));
   const head = `<style>${sources.styles.join('\n')}</style>\n<script>${headScript}</script>\n`;
   if (!indexHtml.includes('</head>') || !indexHtml.includes('<app-root'))
     throw new Error('index.html has no </head> or <app-root> to place the first paint at');

@@ -6,7 +6,11 @@
   var field = function (name) {
     return card.querySelector('[data-field="' + name + '"]');
   };
-  card.querySelector('.login-year').textContent = String(new Date().getFullYear());
+  var footer = card.querySelector('.login-footer');
+  footer.firstChild.data = footer.firstChild.data.replace(
+    /\d{4}/,
+    String(new Date().getFullYear()),
+  );
   var password = field('password');
   var eye = field('eye');
   eye.addEventListener('click', function () {
