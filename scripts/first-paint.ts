@@ -52,3 +52,17 @@ export function withFirstPaint(
     .replace('<app-root', `${card}<script>${cardScript}</script>\n<app-root`);
   return { html, scripts: [headScript, cardScript] };
 }
+
+/** Why a built index.html must not go onto a phone: it lacks the card or the policy for it. */
+export function firstPaintProblems(indexHtml: string): string[] {
+  const problems: string[] = [];
+  if (!indexHtml.includes(FIRST_PAINT_MARK)) problems.push('the login card is missing');
+  const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(indexHtml);
+  if (!policy) return [...problems, 'the content security policy is missing'];
+  const scriptSrc = policy[1]!.split(';').find((part) => part.trim().startsWith('script-src'));
+  if (scriptSrc?.includes("'unsafe-inline'")) problems.push("script-src allows 'unsafe-inline'");
+  for (const [, script] of indexHtml.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
+    if (!scriptSrc?.includes(scriptHash(script!))) problems.push('an inline script has no hash');
+  }
+  return problems;
+}
