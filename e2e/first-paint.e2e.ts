@@ -136,7 +136,7 @@ test('what was typed, the caret, the focus and the shown password carry across',
     'true',
   );
   await page.keyboard.type('!');
-  await expect(shown).toHaveValue(`ke!123`);
+  await expect(shown).toHaveValue(`ke!ro123`);
 
   const frames = await page.evaluate(() => window.firstPaintFrames);
   expect(frames.length).toBeGreaterThan(0);

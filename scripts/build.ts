@@ -1,13 +1,19 @@
 // npm run build [-- ng build options]: the app's build. It refuses a shipped environment that
 // would talk cleartext, builds with Angular's chunk optimizer, and writes the login card's first
-// paint and the content security policy of the build's environment into the built index.html.
+// paint, the global styles and the content security policy of the build's environment into the
+// built index.html.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { siteDomain, type Environment } from '../src/app/core/environment.ts';
 import { cleartextProblems, contentSecurityPolicy, withPolicy } from './build-policy.ts';
-import { readFirstPaintSources, scriptHash, withFirstPaint } from './first-paint.ts';
+import {
+  readFirstPaintSources,
+  scriptHash,
+  withFirstPaint,
+  withInlineStyles,
+} from './first-paint.ts';
 
 const DEFAULT_ENVIRONMENT = 'src/environments/environment.ts';
 
@@ -61,7 +67,10 @@ if (ngBuild.status !== 0) process.exit(ngBuild.status ?? 1);
 
 const outputPath = option(args, '--output-path') ?? target.options.outputPath;
 const index = join(outputPath, 'browser', 'index.html');
-const { html, scripts } = withFirstPaint(readFileSync(index, 'utf8'), readFirstPaintSources(), {
+const inlined = withInlineStyles(readFileSync(index, 'utf8'), (href) =>
+  readFileSync(join(outputPath, 'browser', href), 'utf8'),
+);
+const { html, scripts } = withFirstPaint(inlined, readFirstPaintSources(), {
   siteDomain: siteDomain(environment),
   year: new Date().getFullYear(),
 });

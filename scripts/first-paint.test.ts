@@ -6,6 +6,7 @@ import {
   readFirstPaintSources,
   scriptHash,
   withFirstPaint,
+  withInlineStyles,
 } from './first-paint.ts';
 
 const INDEX =
@@ -35,6 +36,16 @@ describe('withFirstPaint', () => {
     assert.equal(scripts.length, 2);
     assert.deepEqual(firstPaintProblems(html), []);
     assert.doesNotMatch(html, /unsafe-inline'[^;]*; style-src/);
+  });
+});
+
+describe('withInlineStyles', () => {
+  it('replaces each linked stylesheet with its text', () => {
+    const html = '<head><link rel="stylesheet" href="styles-A1.css"></head>';
+    assert.equal(
+      withInlineStyles(html, (href) => `/* ${href} */`),
+      '<head><style>/* styles-A1.css */</style></head>',
+    );
   });
 });
 

@@ -53,6 +53,17 @@ export function withFirstPaint(
   return { html, scripts: [headScript, cardScript] };
 }
 
+/**
+ * The built index.html with the app's global stylesheet inlined: a linked one holds the first
+ * paint back until it has arrived, one more round trip.
+ */
+export function withInlineStyles(indexHtml: string, readAsset: (href: string) => string): string {
+  return indexHtml.replace(
+    /<link rel="stylesheet" href="([^"]+\.css)"[^>]*>/g,
+    (_, href: string) => `<style>${readAsset(href)}</style>`,
+  );
+}
+
 /** Why a built index.html must not go onto a phone: it lacks the card or the policy for it. */
 export function firstPaintProblems(indexHtml: string): string[] {
   const problems: string[] = [];
