@@ -50,7 +50,6 @@ export class LoginPage implements OnInit {
   private signingIn = false;
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly appRef = inject(ApplicationRef);
-  private readonly firstPaint = firstPaintCard(inject(DOCUMENT));
 
   constructor(
     private readonly userService: UserService,
@@ -61,8 +60,8 @@ export class LoginPage implements OnInit {
     @Inject(ENVIRONMENT) private readonly env: Environment,
   ) {
     this.siteDomain = siteDomain(env);
-    if (this.firstPaint) {
-      const card = this.firstPaint;
+    const card = firstPaintCard(inject(DOCUMENT));
+    if (card) {
       this.takingOver.set(true);
       afterNextRender(() => void this.takeOver(card));
     }
