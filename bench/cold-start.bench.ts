@@ -32,7 +32,9 @@ function watchFor({ screen, total }: { screen: 'login' | 'total'; total: string 
     const now = performance.now();
     if (screen === 'login') {
       const usable = Array.from(
-        document.querySelectorAll<HTMLInputElement>('[data-field="email"]'),
+        document.querySelectorAll<HTMLInputElement>(
+          '#first-paint [data-field="email"], app-login input[placeholder="Email"]',
+        ),
       ).filter((email) => email.checkVisibility(visible) && !email.disabled);
       if (usable.length && marks.typeable === undefined) marks.typeable = now;
       const own = document.querySelector<HTMLInputElement>('app-login input[placeholder="Email"]');

@@ -8,7 +8,7 @@ export const FIRST_PAINT_MARK = 'id="first-paint"';
 
 export interface FirstPaintSources {
   card: string;
-  styles: string[];
+  styles: string;
   headScript: string;
   cardScript: string;
 }
@@ -17,7 +17,7 @@ export function readFirstPaintSources(dir = SOURCE): FirstPaintSources {
   const read = (file: string) => readFileSync(`${dir}/${file}`, 'utf8');
   return {
     card: read('first-paint/first-paint.html'),
-    styles: [read('login.page.css'), read('first-paint/first-paint.css')],
+    styles: read('first-paint/first-paint.css'),
     headScript: read('first-paint/first-paint.head.js'),
     cardScript: read('first-paint/first-paint.card.js'),
   };
@@ -44,7 +44,7 @@ export function withFirstPaint(
   const card = sources.card
     .replace('%YEAR%', String(fill.year))
     .replace('%SITE_DOMAIN%', escapeHtml(fill.siteDomain));
-  const head = `<style>${sources.styles.join('\n')}</style>\n<script>${headScript}</script>\n`;
+  const head = `<style>${sources.styles}</style>\n<script>${headScript}</script>\n`;
   if (!indexHtml.includes('</head>') || !indexHtml.includes('<app-root'))
     throw new Error('index.html has no </head> or <app-root> to place the first paint at');
   const html = indexHtml

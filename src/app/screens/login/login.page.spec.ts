@@ -120,7 +120,7 @@ describe('LoginPage', () => {
   describe('the busy state', () => {
     function expectBusy(busy: boolean): void {
       expect(page.loading()).toBe(busy);
-      expect(query('ion-spinner.custom-loading-spinner') !== null).toBe(busy);
+      expect(query('.custom-loading-spinner') !== null).toBe(busy);
       expect(inputs().map((input) => input.disabled)).toEqual([busy, busy]);
       expect(button().disabled).toBe(busy);
     }

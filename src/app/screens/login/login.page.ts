@@ -9,7 +9,6 @@ import {
   inject,
   OnInit,
   signal,
-  ViewEncapsulation,
 } from '@angular/core';
 import { ApiFailure } from '../../core/api-response';
 import { AuthService } from '../../core/auth.service';
@@ -30,9 +29,6 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 @Component({
   selector: 'app-login',
   templateUrl: 'login.page.html',
-  styleUrls: ['login.page.css'],
-  // Global, so that index.html's first-paint copy of the card is drawn by the same rules.
-  encapsulation: ViewEncapsulation.None,
   standalone: false,
 })
 export class LoginPage implements OnInit {
