@@ -37,7 +37,7 @@ const HOSTILE_REDIRECTS = [
 ];
 
 for (const [name, redirect] of HOSTILE_REDIRECTS) {
-  test(`a sign-in answer carrying ${name} records no sign-in and leaves nothing busy`, async ({
+  test(`a sign-in answer carrying ${name} records no sign-in, says so and leaves nothing busy`, async ({
     page,
   }) => {
     const errors: string[] = [];
@@ -53,7 +53,10 @@ for (const [name, redirect] of HOSTILE_REDIRECTS) {
     const login = page.locator('app-login');
     await login.getByRole('button', { name: 'Acessar conta' }).click();
 
-    await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Bem-vindo');
+    const toasts = page.locator('ion-toast');
+    await expect(toasts.first()).toHaveJSProperty('message', 'Bem-vindo');
+    // The answer said yes, but the sign-in could not be kept: the seller is told to try again.
+    await expect(toasts.nth(1)).toHaveJSProperty('message', 'Tente novamente mais tarde');
     await expect(login.locator('.custom-loading-spinner')).toHaveCount(0);
     await expect(login.getByRole('button', { name: 'Acessar conta' })).toBeEnabled();
     await page.reload();
