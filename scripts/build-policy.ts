@@ -22,16 +22,17 @@ export function cleartextProblems(env: Endpoints): string[] {
 }
 
 /**
- * The policy of the built page. Scripts come only from the app's own files. Styles need
+ * The policy of the built page. Scripts come only from the app's own files and the inline scripts
+ * whose hashes are given. Styles need
  * 'unsafe-inline': Angular and Ionic's scoped components insert <style> elements at run time,
  * and Ionic animates through style attributes.
  */
-export function contentSecurityPolicy(env: Endpoints): string {
+export function contentSecurityPolicy(env: Endpoints, scriptHashes: string[] = []): string {
   const site = new URL(env.site).origin;
   const api = new URL(env.api).origin;
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: ${site}`,
     `connect-src ${api}`,

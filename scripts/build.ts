@@ -1,12 +1,19 @@
 // npm run build [-- ng build options]: the app's build. It refuses a shipped environment that
-// would talk cleartext, builds with Angular's chunk optimizer, and writes the content security
-// policy of the build's environment into the built index.html.
+// would talk cleartext, builds with Angular's chunk optimizer, and writes the login card's first
+// paint, the global styles and the content security policy of the build's environment into the
+// built index.html.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Environment } from '../src/app/core/environment.ts';
+import { siteDomain, type Environment } from '../src/app/core/environment.ts';
 import { cleartextProblems, contentSecurityPolicy, withPolicy } from './build-policy.ts';
+import {
+  readFirstPaintSources,
+  scriptHash,
+  withFirstPaint,
+  withInlineStyles,
+} from './first-paint.ts';
 
 const DEFAULT_ENVIRONMENT = 'src/environments/environment.ts';
 
@@ -60,5 +67,13 @@ if (ngBuild.status !== 0) process.exit(ngBuild.status ?? 1);
 
 const outputPath = option(args, '--output-path') ?? target.options.outputPath;
 const index = join(outputPath, 'browser', 'index.html');
-writeFileSync(index, withPolicy(readFileSync(index, 'utf8'), contentSecurityPolicy(environment)));
-console.log(`Content security policy for ${envFile} written to ${index}`);
+const inlined = withInlineStyles(readFileSync(index, 'utf8'), (href) =>
+  readFileSync(join(outputPath, 'browser', href), 'utf8'),
+);
+const { html, scripts } = withFirstPaint(inlined, readFirstPaintSources(), {
+  siteDomain: siteDomain(environment),
+  year: new Date().getFullYear(),
+});
+const policy = contentSecurityPolicy(environment, scripts.map(scriptHash));
+writeFileSync(index, withPolicy(html, policy));
+console.log(`Login card and content security policy for ${envFile} written to ${index}`);

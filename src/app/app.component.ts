@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { AuthService } from './core/auth.service';
+import { dropFirstPaintOutsideLogin } from './core/first-paint';
 
 @Component({
   selector: 'app-root',
@@ -8,5 +9,7 @@ import { AuthService } from './core/auth.service';
 })
 export class AppComponent {
   // Created with the root so that the start-up check runs whichever route the app opens on.
-  constructor(private readonly auth: AuthService) {}
+  constructor(private readonly auth: AuthService) {
+    dropFirstPaintOutsideLogin();
+  }
 }

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { KeyValueStore, TOKEN_KEY } from './key-value.store';
+import { KeyValueStore, SIGNED_IN_HINT_KEY, TOKEN_KEY } from './key-value.store';
 import { StorageBackend } from './storage-backend';
 import { FakeStorageBackend } from './testing/fakes';
 
@@ -33,6 +33,23 @@ class LaggingBackend implements StorageBackend {
 
 describe('KeyValueStore', () => {
   afterEach(() => vi.useRealTimers());
+
+  it('keeps the signed-in hint in step with the stored token, and other keys leave it alone', async () => {
+    localStorage.removeItem(SIGNED_IN_HINT_KEY);
+    const store = new KeyValueStore(new FakeStorageBackend());
+    const hint = () => localStorage.getItem(SIGNED_IN_HINT_KEY);
+
+    await store.set('other', 'x');
+    expect(hint()).toBeNull();
+    await store.set(TOKEN_KEY, 'tok-1');
+    expect(hint()).toBe('1');
+    await store.clear();
+    expect(hint()).toBeNull();
+
+    localStorage.setItem(SIGNED_IN_HINT_KEY, '1');
+    expect(await store.get(TOKEN_KEY)).toBeNull();
+    expect(hint()).toBeNull();
+  });
 
   it('keeps a token written right after a clear, although the clear answers later', async () => {
     vi.useFakeTimers();

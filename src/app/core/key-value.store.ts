@@ -2,6 +2,20 @@ import { Inject, Injectable } from '@angular/core';
 import { STORAGE_BACKEND, StorageBackend } from './storage-backend';
 
 export const TOKEN_KEY = 'kesmiro.token';
+/**
+ * Whether a token is stored, kept where index.html's first script can read it before anything
+ * paints, so that a signed-in start never shows the login card. It holds no secret.
+ */
+export const SIGNED_IN_HINT_KEY = 'kesmiro.signed-in';
+
+function hintSignedIn(signedIn: boolean): void {
+  try {
+    if (signedIn) globalThis.localStorage?.setItem(SIGNED_IN_HINT_KEY, '1');
+    else globalThis.localStorage?.removeItem(SIGNED_IN_HINT_KEY);
+  } catch {
+    // Without local storage the login card shows on a signed-in start until the app moves on.
+  }
+}
 
 /** Applies reads, writes and clears strictly in the order they were issued. */
 @Injectable({ providedIn: 'root' })
@@ -11,15 +25,25 @@ export class KeyValueStore {
   constructor(@Inject(STORAGE_BACKEND) private readonly backend: StorageBackend) {}
 
   get(key: string): Promise<string | null> {
-    return this.enqueue(() => this.backend.getItem(key));
+    return this.enqueue(async () => {
+      const value = await this.backend.getItem(key);
+      if (key === TOKEN_KEY) hintSignedIn(value !== null);
+      return value;
+    });
   }
 
   set(key: string, value: string): Promise<void> {
-    return this.enqueue(() => this.backend.setItem(key, value));
+    return this.enqueue(async () => {
+      await this.backend.setItem(key, value);
+      if (key === TOKEN_KEY) hintSignedIn(true);
+    });
   }
 
   clear(): Promise<void> {
-    return this.enqueue(() => this.backend.clear());
+    return this.enqueue(async () => {
+      hintSignedIn(false);
+      await this.backend.clear();
+    });
   }
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {

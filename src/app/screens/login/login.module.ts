@@ -1,37 +1,14 @@
-import { NgModule } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { LoginPageRoutingModule } from './login-routing.module';
 import { LoginPage } from './login.page';
-import { addIcons } from 'ionicons/components';
-import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 
-addIcons({ eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline });
-
+// The card is drawn with plain elements, as index.html paints it before any script: `ion-card`,
+// `ion-card-title` and `ion-button` are element names here, not Ionic components, and the
+// styles are among the global ones (login-card.css).
 @NgModule({
-  imports: [
-    LoginPageRoutingModule,
-    IonButton,
-    IonCard,
-    IonCardContent,
-    IonCardHeader,
-    IonCardTitle,
-    IonContent,
-    IonIcon,
-    IonInput,
-    IonItem,
-    IonList,
-    IonSpinner,
-  ],
+  imports: [LoginPageRoutingModule, IonContent],
   declarations: [LoginPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class LoginPageModule {}

@@ -62,14 +62,14 @@ describe('LoginPage', () => {
   const query = <T extends Element>(selector: string) =>
     fixture.nativeElement.querySelector(selector) as T | null;
   const inputs = () =>
-    Array.from(fixture.nativeElement.querySelectorAll('ion-input')) as HTMLIonInputElement[];
-  const button = () => query<HTMLIonButtonElement>('ion-button')!;
+    Array.from(fixture.nativeElement.querySelectorAll('input')) as HTMLInputElement[];
+  const button = () => query<HTMLButtonElement>('button.login-button-native')!;
   const eye = () => query<HTMLButtonElement>('button.item-hover')!;
-  const eyeIcon = () => eye().querySelector('ion-icon')!;
+  const eyeIcon = () => eye().getAttribute('data-icon');
   const eyeState = () => [eye().getAttribute('aria-label'), eye().getAttribute('aria-pressed')];
 
   async function type(index: number, text: string): Promise<void> {
-    const native = inputs()[index].querySelector('input')!;
+    const native = inputs()[index]!;
     native.value = text;
     native.dispatchEvent(new Event('input', { bubbles: true }));
     await settle();
@@ -79,7 +79,7 @@ describe('LoginPage', () => {
     it('sends the fields as typed, without trimming, with the device identifier', async () => {
       await render();
       // The e-mail keyboard, without an e-mail input type whose value the browser trims.
-      expect([inputs()[0].inputmode, inputs()[0].type]).toEqual(['email', 'text']);
+      expect([inputs()[0]!.inputMode, inputs()[0]!.type]).toEqual(['email', 'text']);
       await type(0, ' vendedor@kesmiro.test ');
       await type(1, ' segredo ');
       button().click();
@@ -107,8 +107,7 @@ describe('LoginPage', () => {
     it('sends nothing when the enter key is pressed in an input', async () => {
       await render();
       await type(0, 'vendedor@kesmiro.test');
-      for (const input of inputs()) {
-        const native = input.querySelector('input')!;
+      for (const native of inputs()) {
         for (const kind of ['keydown', 'keyup', 'keypress']) {
           native.dispatchEvent(new KeyboardEvent(kind, { key: 'Enter', bubbles: true }));
         }
@@ -121,9 +120,8 @@ describe('LoginPage', () => {
   describe('the busy state', () => {
     function expectBusy(busy: boolean): void {
       expect(page.loading()).toBe(busy);
-      expect(query('ion-spinner.custom-loading-spinner') !== null).toBe(busy);
+      expect(query('.custom-loading-spinner') !== null).toBe(busy);
       expect(inputs().map((input) => input.disabled)).toEqual([busy, busy]);
-      expect(inputs().map((input) => input.querySelector('input')!.disabled)).toEqual([busy, busy]);
       expect(button().disabled).toBe(busy);
     }
 
@@ -168,7 +166,7 @@ describe('LoginPage', () => {
       eye().click();
       await settle();
       expect(page.passwordType()).toBe('text');
-      expect(inputs()[1].type).toBe('text');
+      expect(inputs()[1]!.type).toBe('text');
       http.expectOne(LOGIN_URL).flush({ success: false });
     });
   });
@@ -244,13 +242,13 @@ describe('LoginPage', () => {
 
   it('shows and hides the password with the eye button', async () => {
     await render();
-    const password = inputs()[1];
-    expect([password.type, eyeIcon().name]).toEqual(['password', 'eye-outline']);
+    const password = inputs()[1]!;
+    expect([password.type, eyeIcon()]).toEqual(['password', 'eye-outline']);
     expect(eyeState()).toEqual(['Mostrar senha', 'false']);
 
     eye().click();
     await settle();
-    expect([page.passwordType(), password.type, eyeIcon().name]).toEqual([
+    expect([page.passwordType(), password.type, eyeIcon()]).toEqual([
       'text',
       'text',
       'eye-off-outline',
@@ -259,12 +257,75 @@ describe('LoginPage', () => {
 
     eye().click();
     await settle();
-    expect([page.passwordType(), password.type, eyeIcon().name]).toEqual([
+    expect([page.passwordType(), password.type, eyeIcon()]).toEqual([
       'password',
       'password',
       'eye-outline',
     ]);
     expect(eyeState()).toEqual(['Mostrar senha', 'false']);
+  });
+
+  describe("taking over index.html's first-paint card", () => {
+    function paintCard(): {
+      card: HTMLElement;
+      email: HTMLInputElement;
+      password: HTMLInputElement;
+    } {
+      const card = document.createElement('div');
+      card.id = 'first-paint';
+      card.innerHTML =
+        '<input data-field="email"><input data-field="password" type="password">' +
+        '<button type="button" data-field="eye"></button>';
+      document.body.append(card);
+      const [email, password] = Array.from(card.querySelectorAll('input'));
+      return { card, email: email!, password: password! };
+    }
+    const takenOver = () =>
+      vi.waitFor(() => expect(document.getElementById('first-paint')).toBeNull(), {
+        timeout: 3000,
+      });
+
+    afterEach(() => document.getElementById('first-paint')?.remove());
+
+    it('carries what was typed, the shown password, the focus and the caret', async () => {
+      const { email, password } = paintCard();
+      email.value = 'vendedor@kesmiro.test';
+      password.value = 'segredo';
+      password.type = 'text';
+      password.focus();
+      password.setSelectionRange(2, 4);
+      await render();
+      await takenOver();
+      await settle();
+
+      expect([page.email(), page.password(), page.passwordType()]).toEqual([
+        'vendedor@kesmiro.test',
+        'segredo',
+        'text',
+      ]);
+      expect(inputs().map((input) => input.value)).toEqual(['vendedor@kesmiro.test', 'segredo']);
+      expect(document.activeElement).toBe(inputs()[1]);
+      expect([inputs()[1]!.selectionStart, inputs()[1]!.selectionEnd]).toEqual([2, 4]);
+      http.expectNone(LOGIN_URL);
+    });
+
+    it('sends one sign-in for a tap made on the card before the take-over', async () => {
+      const { card, email } = paintCard();
+      email.value = 'vendedor@kesmiro.test';
+      card.setAttribute('data-sign-in-tapped', '');
+      await render();
+      await takenOver();
+
+      const req = http.expectOne(LOGIN_URL);
+      expect(JSON.parse(req.request.body)).toEqual({
+        email: 'vendedor@kesmiro.test',
+        password: '',
+        device: 'device-1',
+      });
+      req.flush({ success: false });
+      await settle();
+      http.expectNone(LOGIN_URL);
+    });
   });
 
   describe('the footer', () => {

@@ -1,4 +1,15 @@
-import { Component, computed, Inject, OnInit, signal } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import {
+  afterNextRender,
+  ApplicationRef,
+  Component,
+  computed,
+  ElementRef,
+  Inject,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { ApiFailure } from '../../core/api-response';
 import { AuthService } from '../../core/auth.service';
 import { DEVICE_ID, DeviceId } from '../../core/device-id';
@@ -6,14 +17,18 @@ import { ENVIRONMENT, Environment, siteDomain } from '../../core/environment';
 import { IN_APP_BROWSER, InAppBrowser } from '../../core/in-app-browser';
 import { ToastHelper } from '../../core/toast.helper';
 import { UserService } from '../../core/user.service';
+import { firstPaintCard, readFirstPaint, restoreFocus } from './first-paint/first-paint-card';
 
 const OPEN_EYE = 'eye-outline';
 const CROSSED_EYE = 'eye-off-outline';
+// Frames to wait for Ionic to draw the screen before taking over regardless.
+const MAX_WAIT_FRAMES = 60;
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 @Component({
   selector: 'app-login',
   templateUrl: 'login.page.html',
-  styleUrls: ['login.page.scss'],
   standalone: false,
 })
 export class LoginPage implements OnInit {
@@ -26,7 +41,11 @@ export class LoginPage implements OnInit {
   readonly yearNow = new Date().getFullYear();
   protected readonly passwordShown = computed(() => this.passwordType() === 'text');
   protected readonly siteDomain: string;
+  /** True while index.html's copy of the card is still the one on screen. */
+  protected readonly takingOver = signal(false);
   private signingIn = false;
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly appRef = inject(ApplicationRef);
 
   constructor(
     private readonly userService: UserService,
@@ -37,6 +56,11 @@ export class LoginPage implements OnInit {
     @Inject(ENVIRONMENT) private readonly env: Environment,
   ) {
     this.siteDomain = siteDomain(env);
+    const card = firstPaintCard(inject(DOCUMENT));
+    if (card) {
+      this.takingOver.set(true);
+      afterNextRender(() => void this.takeOver(card));
+    }
   }
 
   ngOnInit(): void {
@@ -88,6 +112,32 @@ export class LoginPage implements OnInit {
   private settle(): void {
     this.signingIn = false;
     this.loading.set(false);
+  }
+
+  /**
+   * Swaps index.html's card for this one in a single task, once this screen is drawn, carrying
+   * over what was typed, the caret, the focus, the password's shown state and any tap.
+   */
+  private async takeOver(card: HTMLElement): Promise<void> {
+    for (let frame = 0; frame < MAX_WAIT_FRAMES && !this.drawn(); frame++) await nextFrame();
+    const state = readFirstPaint(card);
+    this.email.set(state.email);
+    this.password.set(state.password);
+    if (state.passwordShown) this.showHidePassword();
+    if (state.signInTapped) this.login();
+    this.takingOver.set(false);
+    this.appRef.tick();
+    card.remove();
+    restoreFocus(this.host, state);
+    if (state.siteTapped) this.redirectSite();
+  }
+
+  /** Ionic has drawn the content area and the outlet has revealed the screen. */
+  private drawn(): boolean {
+    const scroll = this.host
+      .querySelector('ion-content')
+      ?.shadowRoot?.querySelector('.inner-scroll');
+    return !!scroll && !this.host.classList.contains('ion-page-invisible');
   }
 
   redirectSite(): void {

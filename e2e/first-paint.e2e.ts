@@ -1,0 +1,178 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO, resetBackoffice, signIn } from './helpers';
+
+// index.html paints a copy of the login card before any script; the login screen takes it over.
+const FIRST_PAINT = '#first-paint';
+const APP_SCRIPT = '**/main-*.js';
+
+declare global {
+  interface Window {
+    firstPaintFrames: { cardShown: boolean; usableForms: number }[];
+    layoutShiftTotal: number;
+  }
+}
+
+/** Holds the app's script back until `release` is called, so the first-paint card stays. */
+async function holdAppScript(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(APP_SCRIPT, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Records, frame by frame, whether the card shows and how many e-mail fields one could use. */
+async function watchFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.firstPaintFrames = [];
+    window.layoutShiftTotal = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        window.layoutShiftTotal += (entry as PerformanceEntry & { value: number }).value;
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+    const sample = () => {
+      const card = document.getElementById('first-paint');
+      const fields = Array.from(document.querySelectorAll('[data-field="email"]'));
+      window.firstPaintFrames.push({
+        cardShown: !!card?.checkVisibility({ visibilityProperty: true }),
+        usableForms: fields.filter((field) => field.checkVisibility({ visibilityProperty: true }))
+          .length,
+      });
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+const takenOver = (page: Page) => expect(page.locator(FIRST_PAINT)).toHaveCount(0);
+
+/** Each pixel's largest channel difference between two screenshots, as counts above 8 and the max. */
+async function pixelDifference(page: Page, a: Buffer, b: Buffer) {
+  return page.evaluate(
+    async ([first, second]) => {
+      const pixels = async (png: string) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${png}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        [canvas.width, canvas.height] = [image.width, image.height];
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, image.width, image.height).data;
+      };
+      const [x, y] = await Promise.all([pixels(first!), pixels(second!)]);
+      let beyondSubPixel = 0;
+      let largest = 0;
+      for (let i = 0; i < x.length; i += 4) {
+        const channel = Math.max(...[0, 1, 2].map((c) => Math.abs(x[i + c]! - y[i + c]!)));
+        largest = Math.max(largest, channel);
+        if (channel > 8) beyondSubPixel++;
+      }
+      return { beyondSubPixel, largest, sameSize: x.length === y.length };
+    },
+    [a.toString('base64'), b.toString('base64')],
+  );
+}
+
+test.beforeEach(async () => resetBackoffice());
+
+for (const look of ['md', 'ios']) {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`the first paint looks like the login screen, ${look}, ${scheme}`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      const url = `/login${look === 'ios' ? '?ionic:mode=ios' : ''}`;
+      for (const width of [320, 390, 1280]) {
+        await page.setViewportSize({ width, height: 844 });
+        await page.unrouteAll();
+        const release = await holdAppScript(page);
+        await page.goto(url, { waitUntil: 'commit' });
+        await expect(page.locator(FIRST_PAINT)).toBeVisible();
+        const before = await page.screenshot({ animations: 'disabled' });
+        release();
+        await takenOver(page);
+        await expect(page.locator('app-login input[placeholder="Email"]')).toBeVisible();
+        const after = await page.screenshot({ animations: 'disabled' });
+        const difference = await pixelDifference(page, before, after);
+        expect(difference, `${width} px`).toEqual({
+          beyondSubPixel: 0,
+          largest: expect.any(Number),
+          sameSize: true,
+        });
+      }
+    });
+  }
+}
+
+test('what was typed, the caret, the focus and the shown password carry across', async ({
+  page,
+}) => {
+  await watchFrames(page);
+  const release = await holdAppScript(page);
+  await page.goto('/login', { waitUntil: 'commit' });
+  const card = page.locator(FIRST_PAINT);
+  await card.locator('[data-field="email"]').fill(DEMO.email);
+  const password = card.locator('[data-field="password"]');
+  await password.fill(DEMO.password);
+  await card.getByRole('button', { name: 'Mostrar senha' }).click();
+  await password.focus();
+  await password.evaluate((input: HTMLInputElement) => input.setSelectionRange(2, 5));
+  release();
+  await takenOver(page);
+
+  const login = page.locator('app-login');
+  await expect(login.locator('input[placeholder="Email"]')).toHaveValue(DEMO.email);
+  const shown = login.locator('input[placeholder="Senha"]');
+  await expect(shown).toHaveValue(DEMO.password);
+  await expect(shown).toHaveAttribute('type', 'text');
+  await expect(shown).toBeFocused();
+  expect(
+    await shown.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd]),
+  ).toEqual([2, 5]);
+  await expect(login.getByRole('button', { name: 'Ocultar senha' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await page.keyboard.type('!');
+  await expect(shown).toHaveValue(`ke!ro123`);
+
+  const frames = await page.evaluate(() => window.firstPaintFrames);
+  expect(frames.length).toBeGreaterThan(0);
+  expect(Math.max(...frames.map((frame) => frame.usableForms))).toBe(1);
+  expect(await page.evaluate(() => window.layoutShiftTotal)).toBe(0);
+});
+
+test('a tap on "Acessar conta" before the take-over signs in once', async ({ page }) => {
+  const signIns: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/login'))
+      signIns.push(request.url());
+  });
+  const release = await holdAppScript(page);
+  await page.goto('/login', { waitUntil: 'commit' });
+  const card = page.locator(FIRST_PAINT);
+  await card.locator('[data-field="email"]').fill(DEMO.email);
+  await card.locator('[data-field="password"]').fill(DEMO.password);
+  const button = card.getByRole('button', { name: 'Acessar conta' });
+  await button.click();
+  await expect(button).toBeDisabled();
+  await expect(card.locator('.custom-loading-spinner')).toBeVisible();
+  release();
+
+  await expect(page).toHaveURL(/\/sidebar\/home$/);
+  await expect(page.locator('app-home ion-card-title')).toHaveText(`€ ${DEMO.total}`);
+  expect(signIns).toHaveLength(1);
+});
+
+test('a signed-in start never shows the card', async ({ page }) => {
+  await signIn(page);
+  await watchFrames(page);
+  await page.reload();
+  await expect(page.locator('app-home ion-card-title')).toHaveText(`€ ${DEMO.total}`);
+  await takenOver(page);
+  const frames = await page.evaluate(() => window.firstPaintFrames);
+  expect(frames.length).toBeGreaterThan(0);
+  expect(frames.filter((frame) => frame.cardShown)).toEqual([]);
+});
