@@ -32,11 +32,11 @@ for (const width of [320, 390, 1280]) {
       const box = (selector: string, index = 0) =>
         document.querySelectorAll(`app-login ${selector}`)[index]!.getBoundingClientRect();
       const [card, title, first, second, button] = [
-        box('ion-card'),
-        box('ion-card-title'),
+        box('.login-card'),
+        box('.login-title'),
         box('.input-row', 0),
         box('.input-row', 1),
-        box('ion-button'),
+        box('.login-button'),
       ];
       return {
         titleInsetTop: title.top - card.top,
