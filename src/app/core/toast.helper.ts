@@ -1,6 +1,7 @@
 import { Injectable, Injector } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { lazyService } from './lazy-service';
+import { ToastPlacement } from './toast-placement';
 
 export type ToastColor = 'dark' | 'warning' | 'secondary' | 'danger';
 
@@ -10,7 +11,10 @@ export const TOAST_DURATION_MS = 5000;
 export class ToastHelper {
   private readonly toastController: () => Promise<ToastController>;
 
-  constructor(injector: Injector) {
+  constructor(
+    injector: Injector,
+    private readonly placement: ToastPlacement,
+  ) {
     this.toastController = lazyService(injector, () =>
       import('./toast.controller').then((m) => m.ToastController),
     );
@@ -40,6 +44,7 @@ export class ToastHelper {
       duration: TOAST_DURATION_MS,
       buttons: [{ icon: 'chevron-up', role: 'cancel', htmlAttributes: { 'aria-label': 'Fechar' } }],
     });
+    this.placement.update();
     await toast.present();
   }
 }

@@ -1,4 +1,4 @@
-import { Component, Injector } from '@angular/core';
+import { Component, Injector, signal } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { AuthService } from '../../core/auth.service';
 import { lazyService } from '../../core/lazy-service';
@@ -9,6 +9,8 @@ import { lazyService } from '../../core/lazy-service';
   standalone: false,
 })
 export class SidebarPage {
+  protected readonly menuOpen = signal(false);
+
   // The alert component loads on the first "Sair", not with the frame every signed-in start needs.
   private readonly alertController: () => Promise<AlertController>;
 
