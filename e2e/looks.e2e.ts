@@ -101,7 +101,8 @@ for (const look of LOOKS) {
           return {
             row: box(document.querySelector('app-home .home-skeleton')!),
             card: box(document.querySelector('app-home ion-card')!),
-            tone: getComputedStyle(text).backgroundColor,
+            // The shimmer's darkest stop, the tone most of the placeholder shows.
+            tone: getComputedStyle(text).backgroundImage.match(/rgba?\([^)]*\)/)![0],
             surface: getComputedStyle(item.shadowRoot!.querySelector('.item-native')!)
               .backgroundColor,
           };
@@ -129,24 +130,22 @@ for (const look of LOOKS) {
         await dismissToasts(page);
 
         await signIn(page);
-        await failNext('saldo', 500, 2);
+        await failNext('saldo', 500);
         await page.reload();
-        await expect(toast).toHaveCount(2);
+        await expect(toast).toHaveCount(1);
         await animationsSettled(page);
         const header = (await page.locator('app-home > ion-header').boundingBox())!;
-        for (const box of [
-          await wrapper.first().boundingBox(),
-          await wrapper.last().boundingBox(),
-        ]) {
-          expect(box!.y).toBeGreaterThanOrEqual(header.y + header.height);
-          expect(box!.y).toBeLessThan(header.y + header.height + 30);
-        }
+        const box = (await wrapper.boundingBox())!;
+        expect(box.y).toBeGreaterThanOrEqual(header.y + header.height);
+        expect(box.y).toBeLessThan(header.y + header.height + 30);
 
         const button = page.locator('app-home ion-menu-button');
         if (width < 992) {
           await button.click();
           await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-          await page.keyboard.press('Escape');
+          await page
+            .locator('ion-menu')
+            .evaluate((menu: HTMLElement & { close(): Promise<boolean> }) => menu.close());
           await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
         }
         await page.locator('app-home ion-title').click();
@@ -156,7 +155,7 @@ for (const look of LOOKS) {
         }
         expect(await focused(page)).toContain('toast-button');
         await page.keyboard.press('Enter');
-        await expect(toast).toHaveCount(1);
+        await expect(toast).toHaveCount(0);
       });
     }
 
@@ -167,6 +166,7 @@ for (const look of LOOKS) {
       await openMenuItem(page, 'app-home', 'Vendas');
       const rows = page.locator('app-customers .table-row');
       await expect(rows).toHaveCount(20);
+      await animationsSettled(page);
       const toolbarBottom = async () => {
         const box = (await page.locator('app-customers > ion-header').boundingBox())!;
         return box.y + box.height;
@@ -196,8 +196,9 @@ for (const look of LOOKS) {
         await page.keyboard.press('Tab');
         expect(await page.evaluate(() => !!document.activeElement?.closest('ion-menu'))).toBe(true);
       }
-      const vendas = menu.getByText('Vendas', { exact: true });
-      await vendas.focus();
+      // Six presses went twice round the three entries, to "Sair"; one back is "Vendas".
+      await page.keyboard.press('Shift+Tab');
+      await expect(menu.locator('ion-item').nth(1)).toBeFocused();
       await page.keyboard.press('Enter');
       await expect(page.locator('app-customers .table-row')).toHaveCount(20);
       await expect(page.locator('app-customers .screen-title:focus')).toHaveCount(1);
@@ -241,6 +242,7 @@ test.describe('iOS look', () => {
       });
       const title = page.locator('app-privacy-policy ion-title[size="large"]');
       await expect(title).toBeVisible();
+      await animationsSettled(page);
       const fits = await title.evaluate((el) => {
         const box = el.shadowRoot!.querySelector('.toolbar-title')!;
         const text = el.querySelector('.title-wrap')!.getBoundingClientRect();

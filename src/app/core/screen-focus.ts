@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Inject, Injectable } from '@angular/core';
-import { SCREEN_ENTERED, shownScreen } from './shown-screen';
+import { enteredScreen, SCREEN_ENTERED } from './shown-screen';
 
 /**
  * Moves focus to the title of each screen that opens after the seller's first key or tap, so that
@@ -16,20 +16,19 @@ export class ScreenFocus {
     const acted = () => (this.sellerActed = true);
     this.document.addEventListener('keydown', acted, { capture: true, once: true });
     this.document.addEventListener('pointerdown', acted, { capture: true, once: true });
-    this.document.addEventListener(SCREEN_ENTERED, () => this.focusTitle(), true);
+    this.document.addEventListener(SCREEN_ENTERED, (event) => this.focusTitle(event), true);
   }
 
-  private focusTitle(): void {
+  private focusTitle(event: Event): void {
     if (!this.sellerActed) return;
-    const title = this.visibleTitle();
+    const title = this.visibleTitle(enteredScreen(event));
     if (!title) return;
     if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
     title.focus({ preventScroll: true });
   }
 
   // iOS shows a large title in the content and hides the toolbar's until the list scrolls.
-  private visibleTitle(): HTMLElement | undefined {
-    const screen = shownScreen(this.document);
+  private visibleTitle(screen: HTMLElement | undefined): HTMLElement | undefined {
     const titles = Array.from(screen?.querySelectorAll<HTMLElement>('.screen-title') ?? []).filter(
       (title) =>
         !title.closest('ion-menu') &&

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Inject, Injectable } from '@angular/core';
-import { SCREEN_ENTERED, shownScreen } from './shown-screen';
+import { enteredScreen, SCREEN_ENTERED, shownScreen } from './shown-screen';
 
 /**
  * Keeps toasts just below the header of the screen showing, so that its menu button stays in
@@ -13,12 +13,16 @@ export class ToastPlacement {
 
   constructor(@Inject(DOCUMENT) private readonly document: Document) {}
 
-  update(): void {
+  update(screen = shownScreen(this.document)): void {
     if (!this.watching) {
       this.watching = true;
-      this.document.addEventListener(SCREEN_ENTERED, () => this.update(), true);
+      this.document.addEventListener(
+        SCREEN_ENTERED,
+        (event) => this.update(enteredScreen(event)),
+        true,
+      );
     }
-    const header = shownScreen(this.document)?.querySelector(':scope > ion-header');
+    const header = screen?.querySelector(':scope > ion-header');
     const root = this.document.documentElement;
     if (header) {
       root.style.setProperty('--app-toast-top', `${header.getBoundingClientRect().bottom}px`);

@@ -43,6 +43,8 @@ export class ToastHelper {
       position: 'top',
       duration: TOAST_DURATION_MS,
       buttons: [{ icon: 'chevron-up', role: 'cancel', htmlAttributes: { 'aria-label': 'Fechar' } }],
+      // Ionic marks the toast -1 for focus, which takes its button out of the Tab order.
+      htmlAttributes: { tabindex: null },
     });
     this.placement.update();
     await toast.present();

@@ -23,6 +23,18 @@ export class SidebarPage {
     );
   }
 
+  // While the overlay menu is open, Tab and Shift+Tab go round its items rather than reaching the
+  // screen under its backdrop.
+  protected keepTabInMenu(event: KeyboardEvent): void {
+    if (event.key !== 'Tab' || !this.menuOpen()) return;
+    const menu = event.currentTarget as HTMLElement;
+    const items = Array.from(menu.querySelectorAll('ion-item'));
+    const at = items.findIndex((item) => item.contains(document.activeElement));
+    const next = event.shiftKey ? (at <= 0 ? items.length - 1 : at - 1) : (at + 1) % items.length;
+    event.preventDefault();
+    items[next]?.shadowRoot?.querySelector<HTMLElement>('.item-native')?.focus();
+  }
+
   async logout(): Promise<void> {
     const alerts = await this.alertController();
     const alert = await alerts.create({
