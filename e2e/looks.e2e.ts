@@ -143,6 +143,7 @@ for (const look of LOOKS) {
         if (width < 992) {
           await button.click();
           await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+          await animationsSettled(page);
           await page
             .locator('ion-menu')
             .evaluate((menu: HTMLElement & { close(): Promise<boolean> }) => menu.close());
