@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoViolations, SCHEMES, VIEWPORTS } from './a11y';
+import { expectNoViolations, LOOKS, SCHEMES, useLook, VIEWPORTS } from './a11y';
 import {
   DEMO,
   dismissToasts,
@@ -17,6 +17,20 @@ const PLACEHOLDERS: [path: string, screen: string][] = [
   ['/sales', 'app-sales'],
 ];
 
+// Colour scheme and size change in place, so each screen is opened once and scanned in all four.
+const CONFIGURATIONS = SCHEMES.flatMap((colorScheme) =>
+  VIEWPORTS.map((viewport) => ({ colorScheme, viewport })),
+);
+
+async function inEveryConfiguration(page: Page, what: string, show?: () => Promise<void>) {
+  for (const { colorScheme, viewport } of CONFIGURATIONS) {
+    await page.emulateMedia({ colorScheme });
+    await page.setViewportSize(viewport);
+    await show?.();
+    await expectNoViolations(page, `${what}, ${colorScheme}, ${viewport.width} px`);
+  }
+}
+
 test.beforeEach(async () => resetBackoffice());
 
 async function submitLogin(page: Page, email: string, password: string) {
@@ -26,71 +40,72 @@ async function submitLogin(page: Page, email: string, password: string) {
   await login.getByRole('button', { name: 'Acessar conta' }).click();
 }
 
-async function expectToast(page: Page, text: string, colour: string) {
-  const toast = page.locator('ion-toast');
-  await expect(toast).toHaveClass(new RegExp(`ion-color-${colour}`));
-  await expect(toast).toContainText(text);
-  await expectNoViolations(page, `${colour} toast`);
+async function expectToast(page: Page, text: string, colour: string, show: () => Promise<void>) {
+  await inEveryConfiguration(page, `${colour} toast`, async () => {
+    await dismissToasts(page);
+    await show();
+    const toast = page.locator('ion-toast');
+    await expect(toast).toHaveClass(new RegExp(`ion-color-${colour}`));
+    await expect(toast).toContainText(text);
+  });
   await dismissToasts(page);
 }
 
-for (const colorScheme of SCHEMES) {
-  for (const viewport of VIEWPORTS) {
-    test.describe(`${colorScheme}, ${viewport.width}×${viewport.height}`, () => {
-      test.use({ colorScheme, viewport });
+for (const look of LOOKS) {
+  test(`every screen and overlay passes axe-core in the ${look} look`, async ({ page }) => {
+    test.setTimeout(240_000);
+    await useLook(page, look);
+    await page.goto('/login');
+    await expect(page.locator('html')).toHaveClass(new RegExp(`\\b${look}\\b`));
+    await expect(page.locator('app-login input[placeholder="Email"]')).toBeVisible();
+    await inEveryConfiguration(page, 'login');
 
-      test('every screen and overlay passes axe-core', async ({ page }) => {
-        test.setTimeout(120_000);
-        await page.goto('/login');
-        await expect(page.locator('app-login input[placeholder="Email"]')).toBeVisible();
-        await expectNoViolations(page, 'login');
-
-        await submitLogin(page, '', '');
-        await expectToast(page, 'Informe e-mail e senha', 'warning');
-        await submitLogin(page, DEMO.email, 'errada');
-        await expectToast(page, 'E-mail ou senha inválidos', 'secondary');
-        await failNext('login', 500);
-        await submitLogin(page, DEMO.email, DEMO.password);
-        await expectToast(page, 'Tente novamente mais tarde', 'danger');
-        await submitLogin(page, DEMO.email, DEMO.password);
-        await expect(page).toHaveURL(/\/sidebar\/home$/);
-        await expectToast(page, 'Bem-vindo', 'dark');
-
-        const home = page.locator('app-home');
-        await expect(home.locator('ion-card-title')).toHaveText(`€ ${DEMO.total}`);
-        await expectNoViolations(page, 'home');
-
-        await home.locator('ion-menu-button').click();
-        await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-        await expectNoViolations(page, 'open menu');
-        await page.locator('ion-menu').getByText('Sair', { exact: true }).click();
-        const alert = page.locator('ion-alert');
-        await expect(alert).toBeVisible();
-        await expectNoViolations(page, 'sign-out alert');
-        await alert.getByRole('button', { name: 'Não' }).click();
-        await expect(alert).toHaveCount(0);
-
-        await openMenuItem(page, 'app-home', 'Vendas');
-        await expect(page.locator('app-customers .table-row')).toHaveCount(20);
-        await expectNoViolations(page, 'sales list');
-
-        for (const [path, screen] of PLACEHOLDERS) {
-          await openByRoute(page, path);
-          await expect(page.locator(screen)).toBeVisible();
-          await expectNoViolations(page, path);
-        }
-
-        await openByRoute(page, '/sidebar/home');
-        await openMenuItem(page, 'app-home', 'Sair');
-        await page.locator('ion-alert').getByRole('button', { name: 'Sim' }).click();
-        await expect(page).toHaveURL(/\/login$/);
-        await submitLogin(page, NO_SALES.email, NO_SALES.password);
-        await expect(page).toHaveURL(/\/sidebar\/home$/);
-        await dismissToasts(page);
-        await openMenuItem(page, 'app-home', 'Vendas');
-        await expect(page.locator('app-customers')).toContainText('Nenhuma venda encontrada');
-        await expectNoViolations(page, 'sales list without sales');
-      });
+    await expectToast(page, 'Informe e-mail e senha', 'warning', () => submitLogin(page, '', ''));
+    await expectToast(page, 'E-mail ou senha inválidos', 'secondary', () =>
+      submitLogin(page, DEMO.email, 'errada'),
+    );
+    await expectToast(page, 'Tente novamente mais tarde', 'danger', async () => {
+      await failNext('login', 500);
+      await submitLogin(page, DEMO.email, DEMO.password);
     });
-  }
+    await submitLogin(page, DEMO.email, DEMO.password);
+    await expect(page).toHaveURL(/\/sidebar\/home$/);
+    const home = page.locator('app-home');
+    await expect(home.locator('ion-card-title')).toHaveText(`€ ${DEMO.total}`);
+    await expect(page.locator('ion-toast')).toContainText('Bem-vindo');
+    await expectNoViolations(page, 'dark toast');
+    await dismissToasts(page);
+    await inEveryConfiguration(page, 'home');
+
+    await home.locator('ion-menu-button').click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await inEveryConfiguration(page, 'open menu');
+    await page.locator('ion-menu').getByText('Sair', { exact: true }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toBeVisible();
+    await inEveryConfiguration(page, 'sign-out alert');
+    await alert.getByRole('button', { name: 'Não' }).click();
+    await expect(alert).toHaveCount(0);
+
+    await openMenuItem(page, 'app-home', 'Vendas');
+    await expect(page.locator('app-customers .table-row')).toHaveCount(20);
+    await inEveryConfiguration(page, 'sales list');
+
+    for (const [path, screen] of PLACEHOLDERS) {
+      await openByRoute(page, path);
+      await expect(page.locator(screen)).toBeVisible();
+      await inEveryConfiguration(page, path);
+    }
+
+    await openByRoute(page, '/sidebar/home');
+    await openMenuItem(page, 'app-home', 'Sair');
+    await page.locator('ion-alert').getByRole('button', { name: 'Sim' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await submitLogin(page, NO_SALES.email, NO_SALES.password);
+    await expect(page).toHaveURL(/\/sidebar\/home$/);
+    await dismissToasts(page);
+    await openMenuItem(page, 'app-home', 'Vendas');
+    await expect(page.locator('app-customers')).toContainText('Nenhuma venda encontrada');
+    await inEveryConfiguration(page, 'sales list without sales');
+  });
 }

@@ -11,15 +11,17 @@ interface BrokenValue {
   lines: number;
 }
 
-test('at 320 px no id, status, amount or date is broken across lines', async ({ page }) => {
+test('at 320 px no id, amount or word of a status or date is broken across lines', async ({
+  page,
+}) => {
   await signIn(page);
   await openMenuItem(page, 'app-home', 'Vendas');
   const rows = page.locator('app-customers .table-row');
   await expect(rows).toHaveCount(20);
 
   const { broken, cells, tableWidth } = await page.evaluate(() => {
-    // Ids, statuses and amounts stay on one line; a date may wrap only between its day and time.
-    const wholeValues = ['id-column', 'status-column', 'valor-column'];
+    // Ids and amounts stay on one line; a status or a date may wrap only between its words.
+    const wholeValues = ['id-column', 'valor-column'];
     const lineCount = (node: Text, start: number, end: number) => {
       const range = document.createRange();
       range.setStart(node, start);
@@ -72,5 +74,68 @@ test('at 320 px the login fields show a 22-character e-mail and the password who
       clientWidth: input.clientWidth,
     }));
     expect(scrollWidth).toBeLessThanOrEqual(clientWidth);
+  }
+});
+
+const LONG_STATUS = 'Aguardando pagamento';
+
+/** Lines that each word of a column's cells spans, for the words laid out over more than one. */
+function brokenWords(column: string) {
+  const found: string[] = [];
+  for (const cell of Array.from(document.querySelectorAll(`app-customers .table-row .${column}`))) {
+    const node = cell.firstChild as Text;
+    let start = 0;
+    for (const word of node.data.split(' ')) {
+      const range = document.createRange();
+      range.setStart(node, start);
+      range.setEnd(node, start + word.length);
+      const lines = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
+      if (lines.size > 1) found.push(word);
+      start += word.length + 1;
+    }
+  }
+  return found;
+}
+
+test.describe('a long status', () => {
+  test.beforeEach(async ({ page }) => {
+    expect(LONG_STATUS).toHaveLength(20);
+    await page.route('**/backoffice/auth/sales/**', (route) => {
+      const page1 = new URL(route.request().url()).searchParams.get('page') === '1';
+      const data = Array.from({ length: page1 ? 20 : 0 }, (_, i) => ({
+        id: 101 + i,
+        produto_name: i % 2 ? 'Adesivos Personalizados' : 'Curso de Fotografia',
+        status: LONG_STATUS,
+        amount: '19.90',
+        date: '2026-10-28 09:15',
+      }));
+      return route.fulfill({ json: { success: true, data } });
+    });
+  });
+
+  for (const width of [320, 390]) {
+    test(`at ${width} px wraps between its words and leaves the product room`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 640 });
+      await signIn(page);
+      await openMenuItem(page, 'app-home', 'Vendas');
+      await expect(page.locator('app-customers .table-row')).toHaveCount(20);
+      const layout = await page.evaluate(() => {
+        const cell = document.querySelector('app-customers .table-row .produto-column')!;
+        const probe = document.createElement('span');
+        probe.textContent = 'mmmm';
+        cell.append(probe);
+        const fourLetters = probe.getBoundingClientRect().width;
+        probe.remove();
+        return {
+          product: cell.getBoundingClientRect().width,
+          fourLetters,
+          tableWidth: document.querySelector('app-customers .sales-table')!.scrollWidth,
+        };
+      });
+      expect(layout.product).toBeGreaterThanOrEqual(layout.fourLetters);
+      expect(layout.tableWidth).toBeLessThanOrEqual(width);
+      expect(await page.evaluate(brokenWords, 'status-column')).toEqual([]);
+      if (width === 390) expect(await page.evaluate(brokenWords, 'produto-column')).toEqual([]);
+    });
   }
 });

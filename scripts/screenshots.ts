@@ -1,4 +1,5 @@
-// Refreshes the README's screenshots from the real app, light and dark: npm run screenshots
+// Refreshes the README's screenshots from the real app, in Ionic's md and iOS looks, light and
+// dark: npm run screenshots
 import { chromium, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { createBackoffice } from '../dev-backoffice/server.ts';
@@ -11,10 +12,10 @@ const executablePath =
   process.env['CHROME_PATH'] ??
   execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
 
-async function shoot(page: Page, scheme: 'light' | 'dark'): Promise<void> {
+async function shoot(page: Page, suffix: string): Promise<void> {
   const save = async (name: string) => {
     await animationsSettled(page);
-    await page.screenshot({ path: `docs/${name}${scheme === 'dark' ? '-dark' : ''}.png` });
+    await page.screenshot({ path: `docs/${name}${suffix}.png` });
   };
   await page.goto(`http://127.0.0.1:${TEST_APP_PORT}/login`);
   await page.locator('app-login input[placeholder="Email"]').fill('vendedor@kesmiro.dev');
@@ -36,14 +37,19 @@ const backoffice = createBackoffice();
 await backoffice.listen(TEST_BACKOFFICE_PORT);
 const stopApp = await serveStatic('www/browser', TEST_APP_PORT);
 const browser = await chromium.launch({ executablePath });
-for (const colorScheme of ['light', 'dark'] as const) {
-  const page = await browser.newPage({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    colorScheme,
-  });
-  await shoot(page, colorScheme);
-  await page.close();
+for (const look of ['md', 'ios'] as const) {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    const page = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      colorScheme,
+    });
+    await page.addInitScript((mode) => {
+      (window as unknown as { Ionic: object }).Ionic = { config: { mode } };
+    }, look);
+    await shoot(page, `${look === 'ios' ? '-ios' : ''}${colorScheme === 'dark' ? '-dark' : ''}`);
+    await page.close();
+  }
 }
 
 await browser.close();

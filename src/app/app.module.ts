@@ -1,6 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import {
+  inject,
   NgModule,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -12,6 +14,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { provideIonic } from './core/ionic.providers';
+import { ScreenFocus } from './core/screen-focus';
 
 @NgModule({
   declarations: [AppComponent],
@@ -23,6 +26,7 @@ import { provideIonic } from './core/ionic.providers';
     // Backoffice texts are always shown as text, never parsed as markup.
     provideIonic({ innerHTMLTemplatesEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideAppInitializer(() => inject(ScreenFocus).watch()),
   ],
   bootstrap: [AppComponent],
 })

@@ -33,6 +33,7 @@ describe('ToastHelper', () => {
       position: 'top',
       duration: 5000,
       buttons: [{ icon: 'chevron-up', role: 'cancel', htmlAttributes: { 'aria-label': 'Fechar' } }],
+      htmlAttributes: { tabindex: null },
     });
   });
 

@@ -1,6 +1,7 @@
 import { Injectable, Injector } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { lazyService } from './lazy-service';
+import { ToastPlacement } from './toast-placement';
 
 export type ToastColor = 'dark' | 'warning' | 'secondary' | 'danger';
 
@@ -10,7 +11,10 @@ export const TOAST_DURATION_MS = 5000;
 export class ToastHelper {
   private readonly toastController: () => Promise<ToastController>;
 
-  constructor(injector: Injector) {
+  constructor(
+    injector: Injector,
+    private readonly placement: ToastPlacement,
+  ) {
     this.toastController = lazyService(injector, () =>
       import('./toast.controller').then((m) => m.ToastController),
     );
@@ -39,7 +43,10 @@ export class ToastHelper {
       position: 'top',
       duration: TOAST_DURATION_MS,
       buttons: [{ icon: 'chevron-up', role: 'cancel', htmlAttributes: { 'aria-label': 'Fechar' } }],
+      // Ionic marks the toast -1 for focus, which takes its button out of the Tab order.
+      htmlAttributes: { tabindex: null },
     });
+    this.placement.update();
     await toast.present();
   }
 }

@@ -1,4 +1,4 @@
-import { Component, Injector } from '@angular/core';
+import { Component, Injector, signal } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { AuthService } from '../../core/auth.service';
 import { lazyService } from '../../core/lazy-service';
@@ -9,6 +9,8 @@ import { lazyService } from '../../core/lazy-service';
   standalone: false,
 })
 export class SidebarPage {
+  protected readonly menuOpen = signal(false);
+
   // The alert component loads on the first "Sair", not with the frame every signed-in start needs.
   private readonly alertController: () => Promise<AlertController>;
   private confirming = false;
@@ -20,6 +22,18 @@ export class SidebarPage {
     this.alertController = lazyService(injector, () =>
       import('@ionic/angular/alert-controller').then((m) => m.AlertController),
     );
+  }
+
+  // While the overlay menu is open, Tab and Shift+Tab go round its items rather than reaching the
+  // screen under its backdrop.
+  protected keepTabInMenu(event: KeyboardEvent): void {
+    if (event.key !== 'Tab' || !this.menuOpen()) return;
+    const menu = event.currentTarget as HTMLElement;
+    const items = Array.from(menu.querySelectorAll('ion-item'));
+    const at = items.findIndex((item) => item.contains(document.activeElement));
+    const next = event.shiftKey ? (at <= 0 ? items.length - 1 : at - 1) : (at + 1) % items.length;
+    event.preventDefault();
+    items[next]?.shadowRoot?.querySelector<HTMLElement>('.item-native')?.focus();
   }
 
   async logout(): Promise<void> {

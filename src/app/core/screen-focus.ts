@@ -1,0 +1,39 @@
+import { DOCUMENT } from '@angular/common';
+import { Inject, Injectable } from '@angular/core';
+import { enteredScreen, SCREEN_ENTERED } from './shown-screen';
+
+/**
+ * Moves focus to the title of each screen that opens after the seller's first key or tap, so that
+ * a screen reader or keyboard starts on the new screen rather than on the page's body.
+ */
+@Injectable({ providedIn: 'root' })
+export class ScreenFocus {
+  private sellerActed = false;
+
+  constructor(@Inject(DOCUMENT) private readonly document: Document) {}
+
+  watch(): void {
+    const acted = () => (this.sellerActed = true);
+    this.document.addEventListener('keydown', acted, { capture: true, once: true });
+    this.document.addEventListener('pointerdown', acted, { capture: true, once: true });
+    this.document.addEventListener(SCREEN_ENTERED, (event) => this.focusTitle(event), true);
+  }
+
+  private focusTitle(event: Event): void {
+    if (!this.sellerActed) return;
+    const title = this.visibleTitle(enteredScreen(event));
+    if (!title) return;
+    if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+    title.focus({ preventScroll: true });
+  }
+
+  // iOS shows a large title in the content and hides the toolbar's until the list scrolls.
+  private visibleTitle(screen: HTMLElement | undefined): HTMLElement | undefined {
+    const titles = Array.from(screen?.querySelectorAll<HTMLElement>('.screen-title') ?? []).filter(
+      (title) =>
+        !title.closest('ion-menu') &&
+        title.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+    );
+    return titles.find((title) => title.getAttribute('size') === 'large') ?? titles[0];
+  }
+}
