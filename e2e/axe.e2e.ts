@@ -47,6 +47,8 @@ async function expectToast(page: Page, text: string, colour: string, show: () =>
     const toast = page.locator('ion-toast');
     await expect(toast).toHaveClass(new RegExp(`ion-color-${colour}`));
     await expect(toast).toContainText(text);
+    // The sign-in has ended: the form is idle again under the toast.
+    await expect(page.locator('app-login .login-button-native')).toBeEnabled();
   });
   await dismissToasts(page);
 }

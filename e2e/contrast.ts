@@ -44,11 +44,14 @@ const round = (ratio: number) => Math.round(ratio * 100) / 100;
 async function measure(page: Page, target: Target): Promise<number | null> {
   const probe = await page.evaluate(probeText, target);
   if (probe.hidden) return null;
+  // Whole pixels inside the box only: a partly covered edge pixel belongs to what surrounds it.
+  const { x, y, width, height } = probe.box;
+  const [left, top] = [Math.ceil(x), Math.ceil(y)];
   const clip = {
-    x: Math.floor(probe.box.x),
-    y: Math.floor(probe.box.y),
-    width: Math.max(1, Math.ceil(probe.box.width)),
-    height: Math.max(1, Math.ceil(probe.box.height)),
+    x: left,
+    y: top,
+    width: Math.max(1, Math.floor(x + width) - left),
+    height: Math.max(1, Math.floor(y + height) - top),
   };
   const png = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
   await page.evaluate(restoreText, target);
