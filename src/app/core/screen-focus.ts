@@ -21,10 +21,19 @@ export class ScreenFocus {
 
   private focusTitle(event: Event): void {
     if (!this.sellerActed) return;
-    const title = this.visibleTitle(enteredScreen(event));
-    if (!title) return;
-    if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
-    title.focus({ preventScroll: true });
+    const screen = enteredScreen(event);
+    const focus = () => {
+      const title = this.visibleTitle(screen);
+      if (!title) return;
+      if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+      title.focus({ preventScroll: true });
+    };
+    // An alert still closing (sign-out's "Sim") holds focus, then hands it back to where it came
+    // from, which is gone: focus the title once it has done so.
+    const alert = this.document.querySelector('ion-alert');
+    if (alert)
+      alert.addEventListener('ionAlertDidDismiss', () => setTimeout(focus), { once: true });
+    else focus();
   }
 
   // iOS shows a large title in the content and hides the toolbar's until the list scrolls.
