@@ -84,19 +84,3 @@ export function missedFrames(): { frames: number; missed: number } {
   }
   return { frames: state.frames.length - 1 + missed, missed };
 }
-
-/** Bytes the DOM holds, where the browser can tell (a cross-origin isolated page). */
-export async function domBytes(): Promise<number | null> {
-  const measure = (
-    performance as {
-      measureUserAgentSpecificMemory?: () => Promise<{
-        breakdown: { bytes: number; types: string[] }[];
-      }>;
-    }
-  ).measureUserAgentSpecificMemory;
-  if (!crossOriginIsolated || !measure) return null;
-  const result = await measure.call(performance);
-  return result.breakdown
-    .filter((part) => part.types.includes('DOM'))
-    .reduce((sum, part) => sum + part.bytes, 0);
-}

@@ -5,7 +5,6 @@ import { fileURLToPath } from 'node:url';
 import { chromiumPath, median, signIn, startServers, verdict } from './bench-setup.ts';
 import {
   countRows,
-  domBytes,
   missedFrames,
   pagingEnded,
   recordFrames,
@@ -97,7 +96,7 @@ interface MarkFigures {
   ratio: number;
   late4x: number;
   nodes: number;
-  domMiB: number | null;
+  domMiB: number;
   heapMiB: number;
   frames: { frames: number; missed: number };
 }
@@ -109,15 +108,15 @@ async function figuresAt(
   late4x: number,
 ): Promise<MarkFigures> {
   await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  // Blink's garbage-collected heap, next to V8's, holds the DOM's nodes.
+  const { usedSize, embedderHeapUsedSize } = await cdp.send('Runtime.getHeapUsage');
   const { nodes } = await cdp.send('Memory.getDOMCounters');
-  const bytes = await page.evaluate(domBytes);
   const frames = await scrollFrames(page, cdp);
   return {
     ratio,
     late4x,
     nodes,
-    domMiB: bytes === null ? null : bytes / MIB,
+    domMiB: embedderHeapUsedSize / MIB,
     heapMiB: usedSize / MIB,
     frames,
   };
@@ -142,10 +141,9 @@ function report(early4x: number, earlyMs: number, figures: Map<number, MarkFigur
       `${f.late4x.toFixed(1)} ms` + goal(f.late4x <= early4x, `≤ early's ${early4x.toFixed(1)} ms`),
   );
   line('document nodes', (f) => `${f.nodes}` + goal(f.nodes <= GOALS.nodes, `≤ ${GOALS.nodes}`));
-  line('DOM memory', (f) =>
-    f.domMiB === null
-      ? 'not measurable here'
-      : `${f.domMiB.toFixed(1)} MiB` + goal(f.domMiB <= GOALS.domMiB, `≤ ${GOALS.domMiB} MiB`),
+  line(
+    "DOM memory (Blink's heap after GC)",
+    (f) => `${f.domMiB.toFixed(1)} MiB` + goal(f.domMiB <= GOALS.domMiB, `≤ ${GOALS.domMiB} MiB`),
   );
   line(
     'JS heap after GC',
@@ -191,26 +189,9 @@ async function measure(page: Page): Promise<void> {
 }
 
 const servers = await startServers(FIXTURE);
-// An eager measure answers at once instead of waiting for the next garbage collection.
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--enable-blink-features=ForceEagerMeasureMemory'],
-});
+const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
-  // Cross-origin isolation lets the page measure the memory its DOM holds.
-  await page.route(`${servers.appUrl}**`, async (route) => {
-    if (route.request().resourceType() !== 'document') return route.continue();
-    const response = await route.fetch();
-    await route.fulfill({
-      response,
-      headers: {
-        ...response.headers(),
-        'cross-origin-opener-policy': 'same-origin',
-        'cross-origin-embedder-policy': 'credentialless',
-      },
-    });
-  });
   console.log(
     `Sales list: production build in Chromium ${browser.version()} at 390×844, ` +
       `${ROWS_PER_PAGE} rows a page from the development backoffice`,
