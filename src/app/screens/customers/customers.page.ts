@@ -73,6 +73,7 @@ export class CustomersPage implements OnInit {
 
   ngOnInit(): void {
     void this.content.getScrollElement().then((scroller) => {
+      if (this.destroyRef.destroyed) return;
       // A row not drawn yet is guessed as tall as the header row, which the same font sets.
       const estimate = Math.max(this.headerRow.nativeElement.offsetHeight, 1);
       const rows = new RowWindow(scroller, this.rowGroup.nativeElement, estimate, OVERSCAN_ROWS);

@@ -69,7 +69,8 @@ export class RowWindow {
     this.rowGroup.style.paddingBottom = `${after}px`;
     const groupTop = this.rowGroup.getBoundingClientRect().top;
     const scrollerTop = this.scroller.getBoundingClientRect().top;
-    this.top.set(groupTop - scrollerTop + this.scroller.scrollTop);
+    // Rounded, as fractional scroll offsets would otherwise move it a little at every frame.
+    this.top.set(Math.round(groupTop - scrollerTop + this.scroller.scrollTop));
     for (const row of Array.from(this.rowGroup.children)) {
       this.virtualizer.measureElement(row as HTMLElement);
     }
