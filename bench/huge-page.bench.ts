@@ -34,7 +34,10 @@ async function showHugePage(page: Page): Promise<{ tasks: number[]; shownMs: num
   await page.locator('app-home ion-menu-button').click();
   await page.locator('ion-menu').getByText('Vendas', { exact: true }).click();
   await page.waitForFunction(
-    (rows) => document.querySelectorAll('app-customers .table-row').length >= rows,
+    (rows) =>
+      Number(
+        document.querySelector('app-customers [role="table"]')?.getAttribute('aria-rowcount'),
+      ) > rows,
     ROWS,
     { timeout: 120_000, polling: 200 },
   );

@@ -5,57 +5,38 @@ interface ScrollContent {
   getScrollElement(): Promise<HTMLElement>;
 }
 
+/** Loaded rows, as the table tells screen readers (its header row counts as one). */
 export function countRows(): number {
-  return document.querySelectorAll('app-customers .table-row').length;
-}
-
-export interface PageTiming {
-  /** From the scroll to the new rows being in the DOM. */
-  inDom: number;
-  /** From the scroll to the end of the frame after the one that first shows them. */
-  painted: number;
-  /** Rows already shown that the append took out of the DOM (re-rendered rows); should be 0. */
-  removedRows: number;
+  const table = document.querySelector('app-customers [role="table"]');
+  return Math.max(0, Number(table?.getAttribute('aria-rowcount') ?? 1) - 1);
 }
 
 /**
  * Scrolls the sales list to its end as a seller would, and times the arrival of `rowsPerPage` new
- * rows. Resolves only once two frames have passed, so the next call starts on a quiet page.
+ * rows, from the scroll to the table counting them. Resolves only once two frames have passed, so
+ * the next call starts on a quiet page.
  */
-export async function timeNextPage(rowsPerPage: number): Promise<PageTiming> {
+export async function timeNextPage(rowsPerPage: number): Promise<number> {
   const screen = document.querySelector('app-customers');
-  const list = screen?.querySelector('ion-list');
+  const table = screen?.querySelector('[role="table"]');
   const content = screen?.querySelector('ion-content') as unknown as ScrollContent | null;
-  if (!list || !content) throw new Error('the sales list is not showing');
+  if (!table || !content) throw new Error('the sales list is not showing');
   const scroller = await content.getScrollElement();
-  return new Promise<PageTiming>((resolve, reject) => {
-    let added = 0;
-    let removedRows = 0;
+  const awaited = Number(table.getAttribute('aria-rowcount') ?? 1) + rowsPerPage;
+  return new Promise<number>((resolve, reject) => {
     let started = 0;
-    const observer = new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of Array.from(record.addedNodes)) {
-          if (node instanceof Element && node.classList.contains('table-row')) added++;
-        }
-        for (const node of Array.from(record.removedNodes)) {
-          if (node instanceof Element && node.classList.contains('table-row')) removedRows++;
-        }
-      }
-      if (added < rowsPerPage) return;
+    const observer = new MutationObserver(() => {
+      if (Number(table.getAttribute('aria-rowcount')) < awaited) return;
       observer.disconnect();
       clearTimeout(timeout);
       const inDom = performance.now() - started;
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() =>
-          setTimeout(() => resolve({ inDom, painted: performance.now() - started, removedRows })),
-        ),
-      );
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => resolve(inDom))));
     });
     const timeout = setTimeout(() => {
       observer.disconnect();
       reject(new Error(`fewer than ${rowsPerPage} rows arrived within 10 s`));
     }, 10_000);
-    observer.observe(list, { childList: true, subtree: true });
+    observer.observe(table, { attributes: true, attributeFilter: ['aria-rowcount'] });
     // The clock starts with the scroll event, seen on its way down before the control sees it.
     scroller.getRootNode().addEventListener('scroll', () => (started = performance.now()), {
       capture: true,
@@ -65,10 +46,10 @@ export async function timeNextPage(rowsPerPage: number): Promise<PageTiming> {
   });
 }
 
-export async function scrollToListEnd(): Promise<void> {
+export async function scrollListTo(end: string): Promise<void> {
   const content = document.querySelector('app-customers ion-content') as unknown as ScrollContent;
   const scroller = await content.getScrollElement();
-  scroller.scrollTop = scroller.scrollHeight;
+  scroller.scrollTop = end === 'top' ? 0 : scroller.scrollHeight;
 }
 
 export function pagingEnded(): boolean {
@@ -78,23 +59,28 @@ export function pagingEnded(): boolean {
   return control.disabled;
 }
 
-export function countDistinctIds(): number {
-  const cells = document.querySelectorAll('app-customers .table-row .id-column');
-  return new Set(Array.from(cells, (cell) => cell.textContent)).size;
+/** Starts noting the time of every animation frame the main thread gets to run. */
+export function recordFrames(): void {
+  const frames: number[] = [];
+  const state = { frames, on: true };
+  (window as { frameLog?: typeof state }).frameLog = state;
+  // Held in a list, as a named callback would need tsx's helper.
+  const tick: FrameRequestCallback[] = [];
+  tick.push((time) => {
+    frames.push(time);
+    if (state.on) requestAnimationFrame(tick[0]!);
+  });
+  requestAnimationFrame(tick[0]!);
 }
 
-/** Nodes under the rows: in the page's own tree, and with the items' shadow trees added. */
-export function countRowNodes(): { rows: number; light: number; withShadow: number } {
-  const rows = Array.from(document.querySelectorAll('app-customers .table-row'));
-  const totals = { rows: rows.length, light: 0, withShadow: 0 };
-  const stack: [Node, boolean][] = rows.map((row) => [row, false]);
-  for (let next = stack.pop(); next; next = stack.pop()) {
-    const [node, inShadow] = next;
-    totals.withShadow++;
-    if (!inShadow) totals.light++;
-    for (const child of Array.from(node.childNodes)) stack.push([child, inShadow]);
-    const shadow = node instanceof Element ? node.shadowRoot : null;
-    for (const child of Array.from(shadow?.childNodes ?? [])) stack.push([child, true]);
+/** Stops the frame log; counts the 60 Hz frames that passed without a main-thread frame. */
+export function missedFrames(): { frames: number; missed: number } {
+  const state = (window as { frameLog?: { frames: number[]; on: boolean } }).frameLog!;
+  state.on = false;
+  const period = 1000 / 60;
+  let missed = 0;
+  for (let i = 1; i < state.frames.length; i++) {
+    missed += Math.max(0, Math.round((state.frames[i]! - state.frames[i - 1]!) / period) - 1);
   }
-  return totals;
+  return { frames: state.frames.length - 1 + missed, missed };
 }

@@ -1,25 +1,28 @@
-// Times how fast the sales list grows in the production build, and prints the figures: npm run bench
-import { chromium, type Page } from '@playwright/test';
+// Times how fast the sales list grows and what it holds at 2,000 and 10,000 loaded rows, in the
+// production build, and prints the figures: npm run bench
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath, median, signIn, startServers, verdict } from './bench-setup.ts';
 import {
-  countDistinctIds,
-  countRowNodes,
   countRows,
+  missedFrames,
   pagingEnded,
-  scrollToListEnd,
+  recordFrames,
+  scrollListTo,
   timeNextPage,
-  type PageTiming,
 } from './list-probes.ts';
 
-// A seller of this file has 2000 sales: 100 pages of 20.
+// The seller of this file has 10,000 sales: 500 pages of 20.
 const FIXTURE = fileURLToPath(new URL('./sales-fixture.json', import.meta.url));
 const SELLER = { email: 'bench@kesmiro.dev', password: 'kesmiro123' };
 const ROWS_PER_PAGE = 20;
-const LAST_PAGE = 100;
-const GOAL_RATIO = 1.3;
-const GOAL_NODES_PER_ROW = 12;
+const MARKS = [2000, 10_000];
 const SAMPLE = 10;
+const CPU_SLOWDOWN = 4;
+const SCROLL_PX = 24_000;
+const SCROLL_PX_PER_S = 2400;
+const MIB = 2 ** 20;
+const GOALS = { ratio: 1.1, nodes: 1000, domMiB: 5, heapMiB: 9, missedShare: 0.02 };
 
 async function signInAndDismissToasts(page: Page, appUrl: string): Promise<void> {
   await signIn(page, appUrl, SELLER);
@@ -42,7 +45,7 @@ async function openSalesList(page: Page): Promise<void> {
 }
 
 /** Waits until the list stops growing by itself (a short first page asks for more on its own). */
-async function waitUntilQuiet(page: Page): Promise<number> {
+async function waitUntilQuiet(page: Page): Promise<void> {
   let rows = -1;
   for (let steady = 0; steady < 4; ) {
     await page.waitForTimeout(250);
@@ -50,62 +53,138 @@ async function waitUntilQuiet(page: Page): Promise<number> {
     steady = now === rows ? steady + 1 : 0;
     rows = now;
   }
-  return rows;
 }
 
-function reportAppends(timings: Map<number, PageTiming>, phase: 'inDom' | 'painted'): void {
-  const measured = [...timings.keys()].sort((a, b) => a - b);
-  const early = measured.slice(0, SAMPLE);
-  const late = measured.filter((pageNo) => pageNo > LAST_PAGE - SAMPLE);
-  const [earlyMs, lateMs] = [early, late].map((pages) =>
-    median(pages.map((pageNo) => timings.get(pageNo)![phase])),
-  );
-  const ratio = lateMs! / earlyMs!;
-  const range = (pages: number[]) => `pages ${pages[0]}–${pages[pages.length - 1]}`;
-  const what = phase === 'inDom' ? 'rows in the DOM' : 'rows painted';
+async function timePages(page: Page, pages: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < pages; i++) {
+    times.push(await page.evaluate(timeNextPage, ROWS_PER_PAGE));
+  }
+  return times;
+}
+
+async function throttled<T>(cdp: CDPSession, run: () => Promise<T>): Promise<T> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  try {
+    return await run();
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+/** Frames the main thread missed while a wheel scrolls down the list from its top at 4× CPU. */
+async function scrollFrames(
+  page: Page,
+  cdp: CDPSession,
+): Promise<{ frames: number; missed: number }> {
+  await page.evaluate(scrollListTo, 'top');
+  await page.waitForTimeout(300);
+  return throttled(cdp, async () => {
+    await page.evaluate(recordFrames);
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 195,
+      y: 600,
+      yDistance: -SCROLL_PX,
+      speed: SCROLL_PX_PER_S,
+      gestureSourceType: 'mouse',
+    });
+    return page.evaluate(missedFrames);
+  });
+}
+
+interface MarkFigures {
+  ratio: number;
+  late4x: number;
+  nodes: number;
+  domMiB: number;
+  heapMiB: number;
+  frames: { frames: number; missed: number };
+}
+
+async function figuresAt(
+  page: Page,
+  cdp: CDPSession,
+  ratio: number,
+  late4x: number,
+): Promise<MarkFigures> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  // Blink's garbage-collected heap, next to V8's, holds the DOM's nodes.
+  const { usedSize, embedderHeapUsedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  const frames = await scrollFrames(page, cdp);
+  return {
+    ratio,
+    late4x,
+    nodes,
+    domMiB: embedderHeapUsedSize / MIB,
+    heapMiB: usedSize / MIB,
+    frames,
+  };
+}
+
+function report(early4x: number, earlyMs: number, figures: Map<number, MarkFigures>): void {
+  const line = (name: string, show: (f: MarkFigures) => string) =>
+    console.log(
+      `${name}: ${MARKS.map((mark) => `${mark} rows ${show(figures.get(mark)!)}`).join('; ')}`,
+    );
+  const goal = (met: boolean, text: string) => ` (goal ${text}: ${verdict(met)})`;
   console.log(
-    `append a page, scroll to ${what}: median ${earlyMs!.toFixed(1)} ms over ${range(early)}, ` +
-      `${lateMs!.toFixed(1)} ms over ${range(late)}, ratio ${ratio.toFixed(2)}` +
-      (phase === 'inDom' ? ` (goal ≤ ${GOAL_RATIO}: ${verdict(ratio <= GOAL_RATIO)})` : ''),
+    `append a page, early (pages 2–${SAMPLE + 1}): ${earlyMs.toFixed(1)} ms; at ${CPU_SLOWDOWN}× CPU ${early4x.toFixed(1)} ms`,
+  );
+  line(
+    'append ratio, late over early',
+    (f) => f.ratio.toFixed(2) + goal(f.ratio <= GOALS.ratio, `≤ ${GOALS.ratio}`),
+  );
+  line(
+    `late append at ${CPU_SLOWDOWN}× CPU`,
+    (f) =>
+      `${f.late4x.toFixed(1)} ms` + goal(f.late4x <= early4x, `≤ early's ${early4x.toFixed(1)} ms`),
+  );
+  line('document nodes', (f) => `${f.nodes}` + goal(f.nodes <= GOALS.nodes, `≤ ${GOALS.nodes}`));
+  line(
+    "DOM memory (Blink's heap after GC)",
+    (f) => `${f.domMiB.toFixed(1)} MiB` + goal(f.domMiB <= GOALS.domMiB, `≤ ${GOALS.domMiB} MiB`),
+  );
+  line(
+    'JS heap after GC',
+    (f) =>
+      `${f.heapMiB.toFixed(1)} MiB` + goal(f.heapMiB <= GOALS.heapMiB, `≤ ${GOALS.heapMiB} MiB`),
+  );
+  line(
+    `frames missed scrolling ${SCROLL_PX} px at ${CPU_SLOWDOWN}× CPU`,
+    ({ frames: { frames, missed } }) => {
+      const share = missed / frames;
+      return (
+        `${missed} of ${frames} (${(share * 100).toFixed(1)} %)` +
+        goal(share <= GOALS.missedShare, '≤ 2 %')
+      );
+    },
   );
 }
 
 async function measure(page: Page): Promise<void> {
-  const timings = new Map<number, PageTiming>();
-  for (let rows = await waitUntilQuiet(page); rows < LAST_PAGE * ROWS_PER_PAGE; ) {
-    const timing = await page.evaluate(timeNextPage, ROWS_PER_PAGE);
-    rows = await page.evaluate(countRows);
-    timings.set(Math.ceil(rows / ROWS_PER_PAGE), timing);
+  const cdp = await page.context().newCDPSession(page);
+  await waitUntilQuiet(page);
+  const early4x = median(await throttled(cdp, () => timePages(page, SAMPLE)));
+  const normal: number[] = [];
+  const figures = new Map<number, MarkFigures>();
+  for (const mark of MARKS) {
+    while ((await page.evaluate(countRows)) < mark - SAMPLE * ROWS_PER_PAGE) {
+      normal.push(...(await timePages(page, 1)));
+    }
+    const late4x = median(await throttled(cdp, () => timePages(page, SAMPLE)));
+    const ratio = median(normal.slice(-SAMPLE)) / median(normal.slice(0, SAMPLE));
+    figures.set(mark, await figuresAt(page, cdp, ratio, late4x));
   }
-  await page.evaluate(scrollToListEnd);
+  await page.evaluate(scrollListTo, 'bottom');
   const ended = await page.waitForFunction(pagingEnded, undefined, { timeout: 5000 }).then(
     () => true,
     () => false,
   );
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = await cdp.send('Runtime.getHeapUsage');
-  const nodes = await page.evaluate(countRowNodes);
-  const perRow = nodes.light / nodes.rows;
-
-  reportAppends(timings, 'inDom');
-  reportAppends(timings, 'painted');
-  const removed = [...timings.values()].reduce((sum, timing) => sum + timing.removedRows, 0);
+  report(early4x, median(normal.slice(0, SAMPLE)), figures);
   console.log(
-    `rows already shown that appends re-rendered: ${removed} (goal 0: ${verdict(!removed)})`,
-  );
-  console.log(
-    `DOM nodes per row: ${perRow.toFixed(1)} (goal ≤ ${GOAL_NODES_PER_ROW}: ` +
-      `${verdict(perRow <= GOAL_NODES_PER_ROW)}); with the items' shadow trees: ` +
-      (nodes.withShadow / nodes.rows).toFixed(1),
-  );
-  console.log(
-    `JS heap used after ${nodes.rows} rows: ${(heap.usedSize / 2 ** 20).toFixed(1)} MB ` +
-      '(after a garbage collection)',
-  );
-  console.log(
-    `rows: ${nodes.rows}, distinct ids: ${await page.evaluate(countDistinctIds)}, ` +
-      `pages timed: ${timings.size}, paging ended after page ${LAST_PAGE}: ${ended ? 'yes' : 'no'}`,
+    `loaded rows: ${await page.evaluate(countRows)}, rows in the page: ` +
+      `${await page.locator('app-customers .table-row').count()}, paging ended: ${ended ? 'yes' : 'no'}`,
   );
 }
 
@@ -115,7 +194,7 @@ try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
   console.log(
     `Sales list: production build in Chromium ${browser.version()} at 390×844, ` +
-      `${ROWS_PER_PAGE} rows a page, ${LAST_PAGE} pages from the development backoffice`,
+      `${ROWS_PER_PAGE} rows a page from the development backoffice`,
   );
   await signInAndDismissToasts(page, servers.appUrl);
   await openSalesList(page);

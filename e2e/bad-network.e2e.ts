@@ -20,6 +20,12 @@ const CALL_TIMEOUT_MS = 20_000;
 
 const toast = (page: Page) => page.locator('ion-toast');
 const rows = (page: Page) => page.locator('app-customers .table-row');
+/** Only the rows near the view are in the page; the table tells how many are loaded. */
+const expectLoadedRows = (page: Page, count: number) =>
+  expect(page.locator('app-customers [role="table"]')).toHaveAttribute(
+    'aria-rowcount',
+    String(count + 1),
+  );
 const total = (page: Page) => page.locator('app-home ion-card-title.saldo');
 
 const hang = (operation: string) => failNext(operation, 'hang');
@@ -83,7 +89,7 @@ test.describe('a call that is never answered', () => {
       .locator('app-customers ion-content')
       .evaluate((content: ScrollingContent) => content.scrollByPoint(0, -300, 0));
     await scrollToEnd(page);
-    await expect(rows(page)).toHaveCount(40);
+    await expectLoadedRows(page, 40);
     expect((await stats()).lastSalesPages.slice(-2)).toEqual([2, 2]);
   });
 });

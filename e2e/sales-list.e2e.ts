@@ -16,6 +16,12 @@ import {
 } from './helpers';
 
 const rows = (page: Page) => page.locator('app-customers .table-row');
+/** Only the rows near the view are in the page; the table tells how many are loaded. */
+const expectLoadedRows = (page: Page, count: number) =>
+  expect(page.locator('app-customers [role="table"]')).toHaveAttribute(
+    'aria-rowcount',
+    String(count + 1),
+  );
 
 test.beforeEach(async () => resetBackoffice());
 
@@ -31,7 +37,7 @@ test('pages through the sales until an empty page, and a pull starts again at pa
 
   for (const count of [40, 60, 80, 100, 120]) {
     await scrollToEnd(page);
-    await expect(rows(page)).toHaveCount(count);
+    await expectLoadedRows(page, count);
   }
   await scrollToEnd(page);
   await expect.poll(async () => (await stats()).lastSalesPages.at(-1)).toBe(7);
@@ -69,7 +75,7 @@ test('a failed page shows a toast and is asked for again on the next scroll', as
     .locator('app-customers ion-content')
     .evaluate((content: ScrollingContent) => content.scrollByPoint(0, -300, 0));
   await scrollToEnd(page);
-  await expect(rows(page)).toHaveCount(40);
+  await expectLoadedRows(page, 40);
   expect((await stats()).lastSalesPages.slice(-2)).toEqual([2, 2]);
 });
 
@@ -109,7 +115,7 @@ test('Vendas again after Início creates a new list that loads page 1', async ({
   await openSales(page);
   await expect(rows(page)).toHaveCount(20);
   await scrollToEnd(page);
-  await expect(rows(page)).toHaveCount(40);
+  await expectLoadedRows(page, 40);
   await openMenuItem(page, 'app-customers', 'Início');
   await expect(page.locator('app-customers')).toHaveCount(0);
   await openSales(page);

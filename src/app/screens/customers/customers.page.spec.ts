@@ -61,8 +61,9 @@ describe('CustomersPage', () => {
   }
 
   /**
-   * jsdom lays nothing out, so the end of the list is always in view; unless `short`, the scroll
-   * area is made as tall as a long list's, as on a full screen.
+   * jsdom lays nothing out, so the end of the list is always in view; the view is given a phone's
+   * height, so that the list draws the rows in it, and unless `short`, the scroll area is made as
+   * tall as a long list's, as on a full screen.
    */
   function create(short = false, token = TOKEN): void {
     const { fakes, providers } = provideAppTesting();
@@ -77,6 +78,7 @@ describe('CustomersPage', () => {
     fixture = TestBed.createComponent(CustomersPage);
     page = fixture.componentInstance;
     completeStep = vi.spyOn(page.infiniteScroll, 'complete');
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
     if (!short) vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockReturnValue(100_000);
     fixture.detectChanges();
   }
@@ -107,6 +109,9 @@ describe('CustomersPage', () => {
         'Produto',
       );
 
+      expect(
+        fixture.nativeElement.querySelector('[role="table"]').getAttribute('aria-rowcount'),
+      ).toBe('1');
       request.flush({ success: true, data: [sale(1), sale(2), sale(3)] });
       await settle();
       expect(page.loading()).toBe(false);
@@ -122,6 +127,17 @@ describe('CustomersPage', () => {
 
       expect(page.listProducts().map(({ id }) => id)).toEqual(['1', '2', '3', '4', '5']);
       expect(rowTexts()).toHaveLength(5);
+      const table = fixture.nativeElement.querySelector('[role="table"]') as HTMLElement;
+      const rows = [...table.querySelectorAll('[role="row"]')];
+      expect(table.getAttribute('aria-rowcount')).toBe('6');
+      expect(rows.map((row) => row.getAttribute('aria-rowindex'))).toEqual([
+        '1',
+        '2',
+        '3',
+        '4',
+        '5',
+        '6',
+      ]);
       expect(page.pageNo()).toBe(3);
       expect(completeStep).toHaveBeenCalledTimes(1);
     });

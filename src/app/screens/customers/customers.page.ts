@@ -1,7 +1,10 @@
 import {
+  afterEveryRender,
   afterNextRender,
   Component,
+  computed,
   DestroyRef,
+  ElementRef,
   Injector,
   OnInit,
   signal,
@@ -15,15 +18,19 @@ import { SignedInCalls } from '../../core/signed-in-calls';
 import { INFINITE_STEP_MS, REFRESH_DELAY_MS } from '../../core/timings';
 import { ToastHelper } from '../../core/toast.helper';
 import { UserService } from '../../core/user.service';
+import { NO_ROWS, RowWindow } from './row-window';
 
 /** Share of the screen's height below the view that still counts as "the end is in view". */
 const END_IN_VIEW_SHARE = 0.15;
 /** Rows added per render, so that a huge page never holds the screen for long. */
 export const ROWS_PER_STEP = 500;
+/** Rows drawn past each edge of the view, so that a quick scroll rarely meets a blank. */
+const OVERSCAN_ROWS = 12;
 
 @Component({
   selector: 'app-customers',
   templateUrl: 'customers.page.html',
+  styleUrl: 'customers.page.scss',
   standalone: false,
 })
 export class CustomersPage implements OnInit {
@@ -38,6 +45,13 @@ export class CustomersPage implements OnInit {
   readonly morePending = signal(false);
   @ViewChild(IonInfiniteScroll, { static: true }) infiniteScroll!: IonInfiniteScroll;
   @ViewChild(IonContent, { static: true }) private content!: IonContent;
+  @ViewChild('headerRow', { static: true }) private headerRow!: ElementRef<HTMLElement>;
+  @ViewChild('rowGroup', { static: true }) private rowGroup!: ElementRef<HTMLElement>;
+  private readonly rowWindow = signal<RowWindow | undefined>(undefined);
+  /** Only the rows near the view are in the page. */
+  readonly shownRows = computed(
+    () => this.rowWindow()?.slice(this.loading() ? 0 : this.listProducts().length) ?? NO_ROWS,
+  );
   // Each first-page load starts a new generation; answers of older ones leave the list alone.
   private generation = 0;
   // A page on its way, or rows of one still being added, carry the next page's number.
@@ -50,10 +64,21 @@ export class CustomersPage implements OnInit {
     private readonly destroyRef: DestroyRef,
     private readonly injector: Injector,
   ) {
-    destroyRef.onDestroy(() => (this.generation += 1));
+    destroyRef.onDestroy(() => {
+      this.generation += 1;
+      this.rowWindow()?.destroy();
+    });
+    afterEveryRender(() => this.rowWindow()?.afterRender(this.shownRows()));
   }
 
   ngOnInit(): void {
+    void this.content.getScrollElement().then((scroller) => {
+      if (this.destroyRef.destroyed) return;
+      // A row not drawn yet is guessed as tall as the header row, which the same font sets.
+      const estimate = Math.max(this.headerRow.nativeElement.offsetHeight, 1);
+      const rows = new RowWindow(scroller, this.rowGroup.nativeElement, estimate, OVERSCAN_ROWS);
+      this.rowWindow.set(rows);
+    });
     this.loadPage(false);
   }
 
