@@ -119,7 +119,10 @@ export class LoginPage implements OnInit {
    * over what was typed, the caret, the focus, the password's shown state and any tap.
    */
   private async takeOver(card: HTMLElement): Promise<void> {
-    for (let frame = 0; frame < MAX_WAIT_FRAMES && !this.drawn(); frame++) await nextFrame();
+    // At least one frame: run from inside a render, the tick below would be a nested one and throw.
+    for (let frame = 0; frame < MAX_WAIT_FRAMES && (frame === 0 || !this.drawn()); frame++) {
+      await nextFrame();
+    }
     const state = readFirstPaint(card);
     this.email.set(state.email);
     this.password.set(state.password);
