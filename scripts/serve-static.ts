@@ -66,7 +66,7 @@ if (isMain) {
   });
   const listenPort = values.port === undefined ? port('app') : parsePort(values.port);
   if (listenPort === undefined) {
-    console.error(`Porta inválida: ${values.port}`);
+    console.error(`Not a port: ${values.port}`);
     process.exit(2);
   }
   const folder = positionals[0] ?? 'www/browser';
