@@ -1,6 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BehaviorSubject } from 'rxjs';
 import { AppPlatform } from './app-platform';
 import { KeyValueStore, TOKEN_KEY } from './key-value.store';
 import { NotificationHelper } from './notification.helper';
@@ -11,7 +10,8 @@ export const LOGIN_ROUTE = '/login';
 
 @Injectable({ providedIn: 'root' })
 export class AuthService {
-  readonly authState = new BehaviorSubject<boolean>(false);
+  private readonly signedIn = signal(false);
+  readonly authState = this.signedIn.asReadonly();
   private readonly decided: Promise<void>;
   private markDecided!: () => void;
   // Counts sign-ins and sign-outs, so that a start-up check overtaken by one of them stands down.
@@ -54,7 +54,7 @@ export class AuthService {
       this.logout();
       return;
     }
-    this.authState.next(true);
+    this.signedIn.set(true);
     this.markDecided();
     this.startPush();
     await this.navigateRoot(HOME_ROUTE);
@@ -63,7 +63,7 @@ export class AuthService {
   async login(token: string): Promise<void> {
     this.sessionChanges += 1;
     this.store.set(TOKEN_KEY, token).catch(() => console.error('Could not keep the sign-in'));
-    this.authState.next(true);
+    this.signedIn.set(true);
     this.startPush();
     await this.navigateRoot(HOME_ROUTE);
   }
@@ -72,13 +72,13 @@ export class AuthService {
     this.sessionChanges += 1;
     if (this.platform.isNative()) this.notifications.end();
     this.store.clear().catch(() => console.error('Could not clear the device store'));
-    this.authState.next(false);
+    this.signedIn.set(false);
     this.markDecided();
     void this.navigateRoot(LOGIN_ROUTE);
   }
 
   isAuthenticated(): boolean {
-    return this.authState.value;
+    return this.signedIn();
   }
 
   private startPush(): void {

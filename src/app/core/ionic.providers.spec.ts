@@ -23,7 +23,7 @@ function tokensOf(provider: unknown): string[] {
   throw new Error(`Not a provider: ${String(provider)}`);
 }
 
-/** What a provider set leaves once the app has started: Ionic's config, and the custom-elements mark. */
+/** What a provider set leaves once started: Ionic's config and the custom-elements mark. */
 function startedWith(providers: EnvironmentProviders) {
   TestBed.resetTestingModule();
   document.documentElement.classList.remove('ion-ce');
