@@ -23,8 +23,10 @@ const origin = await backoffice.listen(port).catch((error: NodeJS.ErrnoException
   process.exit(1);
 });
 
+// The CLI itself rather than npx, which would not pass a SIGTERM on and leave the server running.
+const ng = 'node_modules/@angular/cli/bin/ng.js';
 const serve = ['serve', '--configuration', 'development', '--port', String(settings.appPort)];
-const app = spawn('npx', ['ng', ...serve, ...defineBackofficeOrigin(origin)], {
+const app = spawn(process.execPath, [ng, ...serve, ...defineBackofficeOrigin(origin)], {
   stdio: ['inherit', 'pipe', 'pipe'],
 });
 let lastOutput = Date.now();
