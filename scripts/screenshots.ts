@@ -4,7 +4,7 @@ import { chromium, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { createBackoffice } from '../dev-backoffice/server.ts';
 import { animationsSettled } from '../e2e/animations.ts';
-import { TEST_APP_PORT, TEST_BACKOFFICE_PORT } from '../e2e/test-ports.ts';
+import { TEST_APP, TEST_APP_PORT, TEST_BACKOFFICE_PORT } from '../e2e/test-ports.ts';
 import { serveStatic } from './serve-static.ts';
 
 const executablePath =
@@ -17,7 +17,7 @@ async function shoot(page: Page, suffix: string): Promise<void> {
     await animationsSettled(page);
     await page.screenshot({ path: `docs/${name}${suffix}.png` });
   };
-  await page.goto(`http://127.0.0.1:${TEST_APP_PORT}/login`);
+  await page.goto(`${TEST_APP}login`);
   await page.locator('app-login input[placeholder="Email"]').fill('vendedor@kesmiro.dev');
   await page.locator('app-login input[placeholder="Senha"]').fill('kesmiro123');
   await save('login');
