@@ -1,6 +1,11 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { TEST_APP_PORT, TEST_BACKOFFICE, TEST_BACKOFFICE_PORT } from './e2e/test-ports.ts';
+import {
+  TEST_APP,
+  TEST_APP_PORT,
+  TEST_BACKOFFICE,
+  TEST_BACKOFFICE_PORT,
+} from './e2e/test-ports.ts';
 
 function chromiumPath(): string {
   const configured = process.env['CHROMIUM'] ?? process.env['CHROME_PATH'];
@@ -22,7 +27,7 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 7_000 },
   use: {
-    baseURL: `http://127.0.0.1:${TEST_APP_PORT}/`,
+    baseURL: TEST_APP,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     launchOptions: { executablePath: chromiumPath() },
@@ -36,9 +41,8 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `npx tsx scripts/serve-static.ts`,
-      env: { APP_PORT: String(TEST_APP_PORT) },
-      url: `http://127.0.0.1:${TEST_APP_PORT}/`,
+      command: `npx tsx scripts/serve-static.ts --port ${TEST_APP_PORT}`,
+      url: TEST_APP,
       reuseExistingServer: false,
     },
   ],

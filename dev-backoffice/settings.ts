@@ -1,3 +1,5 @@
+import { parsePort as portNumber, PORTS } from '../ports.config.ts';
+
 export const OPERATIONS = ['login', 'refresh', 'sales', 'saldo', 'dados'] as const;
 export type Operation = (typeof OPERATIONS)[number];
 
@@ -15,7 +17,7 @@ export interface BackofficeSettings {
 }
 
 export const DEFAULT_SETTINGS: BackofficeSettings = {
-  port: 3100,
+  port: PORTS.backoffice.fallback,
   latencyMs: 0,
   fault: null,
   control: false,
@@ -23,12 +25,22 @@ export const DEFAULT_SETTINGS: BackofficeSettings = {
 
 export const MAX_LATENCY_MS = 120_000;
 
-export const USAGE = `Uso: tsx dev-backoffice/main.ts [opções]
-  --port N          porta em 127.0.0.1 (BACKOFFICE_PORT, padrão 3100)
-  --latency MS      atraso de cada resposta da API (BACKOFFICE_LATENCY, padrão 0)
-  --fail OP:STATUS  falha simulada, ex. saldo:500, sales:503, all:500, ou saldo:hang
-                    (nunca responde) (BACKOFFICE_FAIL)
-  --control         liga /__control e /__stats (BACKOFFICE_CONTROL=1)`;
+const { variable: PORT_VARIABLE, fallback: PORT_FALLBACK } = PORTS.backoffice;
+
+/** The help of a command that takes the backoffice's settings, and maybe options of its own. */
+export function backofficeUsage(command: string, ownOptions: readonly string[] = []): string {
+  return [
+    `Uso: ${command} [opções]`,
+    `  --port N          porta do backoffice em 127.0.0.1 (${PORT_VARIABLE}, padrão ${PORT_FALLBACK})`,
+    ...ownOptions,
+    '  --latency MS      atraso de cada resposta da API (BACKOFFICE_LATENCY, padrão 0)',
+    '  --fail OP:STATUS  falha simulada, ex. saldo:500, sales:503, all:500, ou saldo:hang',
+    '                    (nunca responde) (BACKOFFICE_FAIL)',
+    '  --control         liga /__control e /__stats (BACKOFFICE_CONTROL=1)',
+  ].join('\n');
+}
+
+export const USAGE = backofficeUsage('tsx dev-backoffice/main.ts');
 
 export class SettingsError extends Error {}
 
@@ -37,7 +49,7 @@ type Environment = Readonly<Record<string, string | undefined>>;
 /** Environment first, then flags on top, so flags win. */
 export function readSettings(argv: readonly string[], env: Environment): BackofficeSettings {
   const settings = { ...DEFAULT_SETTINGS };
-  if (env['BACKOFFICE_PORT']) settings.port = parsePort(env['BACKOFFICE_PORT']);
+  if (env[PORT_VARIABLE]) settings.port = parsePort(env[PORT_VARIABLE]);
   if (env['BACKOFFICE_LATENCY']) settings.latencyMs = parseLatency(env['BACKOFFICE_LATENCY']);
   if (env['BACKOFFICE_FAIL']) settings.fault = parseFault(env['BACKOFFICE_FAIL']);
   if (env['BACKOFFICE_CONTROL'])
@@ -99,17 +111,17 @@ function parseLatency(text: string): number {
   return value;
 }
 
-function parsePort(text: string): number {
-  const value = /^\d+$/.test(text) ? Number(text) : NaN;
-  if (!(value >= 0 && value <= 65535)) throw new SettingsError(`Porta inválida: ${text}`);
+export function parsePort(text: string): number {
+  const value = portNumber(text);
+  if (value === undefined) throw new SettingsError(`Porta inválida: ${text}`);
   return value;
 }
 
 /** The settings a command line gives; prints the usage and exits on --help or on a mistake. */
-export function settingsOrExit(
-  read: (argv: readonly string[], env: Environment) => BackofficeSettings,
+export function settingsOrExit<Settings>(
+  read: (argv: readonly string[], env: Environment) => Settings,
   usage: string,
-): BackofficeSettings {
+): Settings {
   const argv = process.argv.slice(2);
   if (argv.includes('--help') || argv.includes('-h')) {
     console.log(usage);

@@ -1,16 +1,23 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Response } from '@playwright/test';
 import { DEMO, signIn } from './helpers';
 
 // Marks the login screen's own chunk: its component selector and its card title.
 const LOGIN_CODE = ['app-login', 'Acessar conta'];
 
-/** The text of every script that the page loads from now on. */
-function recordScripts(page: Page): Promise<string>[] {
+/**
+ * Records every script that the page loads from now on; the function returned stops recording and
+ * gives their texts, so that no script arriving later is left being read when the test ends.
+ */
+function recordScripts(page: Page): () => Promise<string[]> {
   const scripts: Promise<string>[] = [];
-  page.on('response', (response) => {
+  const record = (response: Response) => {
     if (response.request().resourceType() === 'script') scripts.push(response.text());
-  });
-  return scripts;
+  };
+  page.on('response', record);
+  return () => {
+    page.off('response', record);
+    return Promise.all(scripts);
+  };
 }
 
 const holdingLoginCode = (texts: string[]) =>
@@ -20,7 +27,7 @@ test('a signed-out start loads the login screen code', async ({ page }) => {
   const scripts = recordScripts(page);
   await page.goto('/');
   await expect(page.locator('app-login input[placeholder="Email"]')).toBeEnabled();
-  expect(holdingLoginCode(await Promise.all(scripts))).not.toEqual([]);
+  expect(holdingLoginCode(await scripts())).not.toEqual([]);
 });
 
 test('a signed-in cold start goes to the total without loading any login screen code', async ({
@@ -30,7 +37,7 @@ test('a signed-in cold start goes to the total without loading any login screen 
   const scripts = recordScripts(page);
   await page.reload();
   await expect(page.locator('app-home ion-card-title')).toHaveText(`€ ${DEMO.total}`);
-  const texts = await Promise.all(scripts);
+  const texts = await scripts();
   expect(texts.length).toBeGreaterThan(0);
   expect(holdingLoginCode(texts)).toEqual([]);
 });

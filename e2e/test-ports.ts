@@ -1,6 +1,8 @@
-// Ports of the test servers, apart from npm start's (backoffice 3100, app 4200) so that tests
-// run beside it. The `e2e` build configuration (src/environments/environment.e2e.ts) calls
-// the backoffice on TEST_BACKOFFICE_PORT.
-export const TEST_BACKOFFICE_PORT = 3170;
-export const TEST_APP_PORT = 4370;
-export const TEST_BACKOFFICE = `http://127.0.0.1:${TEST_BACKOFFICE_PORT}`;
+// The test servers' ports (ports.config.ts); the `e2e` build configuration calls the backoffice
+// on TEST_BACKOFFICE_PORT.
+import { localOrigin, port } from '../ports.config.ts';
+
+export const TEST_BACKOFFICE_PORT = port('testBackoffice');
+export const TEST_APP_PORT = port('testApp');
+export const TEST_BACKOFFICE = localOrigin(TEST_BACKOFFICE_PORT);
+export const TEST_APP = `${localOrigin(TEST_APP_PORT)}/`;

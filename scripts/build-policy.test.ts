@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { environment as development } from '../src/environments/environment.development.ts';
-import { environment as e2e } from '../src/environments/environment.e2e.ts';
 import { environment as shipped } from '../src/environments/environment.ts';
+import { loadEnvironment } from './backoffice-origin.ts';
 import { cleartextProblems, contentSecurityPolicy, withPolicy } from './build-policy.ts';
+
+const MOVED_BACKOFFICE = 'http://127.0.0.1:5311';
+const development = await loadEnvironment(
+  'src/environments/environment.development.ts',
+  MOVED_BACKOFFICE,
+);
 
 const SHIPPED = {
   production: true,
@@ -41,8 +46,8 @@ describe('cleartextProblems', () => {
     });
   }
 
-  it('passes every environment the repository builds with', () => {
-    for (const env of [shipped, development, e2e]) assert.deepEqual(cleartextProblems(env), []);
+  it('passes every environment the repository builds with, the development one on any port', () => {
+    for (const env of [shipped, development]) assert.deepEqual(cleartextProblems(env), []);
   });
 });
 
@@ -62,6 +67,12 @@ describe('contentSecurityPolicy', () => {
     assert.deepEqual(directives.get('object-src'), ["'none'"]);
     assert.deepEqual(directives.get('base-uri'), ["'self'"]);
     assert.ok(!policy.includes('unsafe-eval'));
+  });
+
+  it('lets a development build reach its backoffice on whatever port it was built for', () => {
+    const policy = contentSecurityPolicy(development);
+    assert.ok(policy.includes(`connect-src ${MOVED_BACKOFFICE};`), policy);
+    assert.ok(policy.includes(`img-src 'self' data: ${MOVED_BACKOFFICE};`), policy);
   });
 
   it('goes in as the first element after the charset', () => {

@@ -1,12 +1,13 @@
 // npm run build [-- ng build options]: the app's build. It refuses a shipped environment that
-// would talk cleartext, builds with Angular's chunk optimizer, and writes the login card's first
-// paint, the global styles and the content security policy of the build's environment into the
-// built index.html.
+// would talk cleartext, builds with Angular's chunk optimizer (a development environment on the
+// backoffice port of ports.config.ts), and writes the login card's first paint, the global
+// styles and the content security policy of the build's environment into the built index.html.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { siteDomain, type Environment } from '../src/app/core/environment.ts';
+import { join } from 'node:path';
+import { localOrigin, port, type PortName } from '../ports.config.ts';
+import { siteDomain } from '../src/app/core/environment.ts';
+import { defineBackofficeOrigin, loadEnvironment } from './backoffice-origin.ts';
 import { cleartextProblems, contentSecurityPolicy, withPolicy } from './build-policy.ts';
 import {
   readFirstPaintSources,
@@ -16,6 +17,11 @@ import {
 } from './first-paint.ts';
 
 const DEFAULT_ENVIRONMENT = 'src/environments/environment.ts';
+// The development backoffice that a development environment talks to, by build configuration.
+const BACKOFFICE_OF_CONFIGURATION: Record<string, PortName> = {
+  backoffice: 'backoffice',
+  e2e: 'testBackoffice',
+};
 
 interface BuildTarget {
   options: { outputPath: string };
@@ -29,6 +35,13 @@ function option(args: string[], long: string, short?: string): string | undefine
     if (args[i]!.startsWith(`${long}=`)) return args[i]!.slice(long.length + 1);
   }
   return undefined;
+}
+
+function backofficePort(configurations: string[]): number {
+  let name: PortName = 'backoffice';
+  for (const configuration of configurations)
+    name = BACKOFFICE_OF_CONFIGURATION[configuration] ?? name;
+  return port(name);
 }
 
 /** The environment file that the chosen configurations put in place, as angular.json says. */
@@ -49,9 +62,8 @@ const configurations = (option(args, '--configuration', '-c') ?? target.defaultC
   .split(',')
   .map((name) => name.trim());
 const envFile = environmentFile(target, configurations);
-const { environment } = (await import(pathToFileURL(resolve(envFile)).href)) as {
-  environment: Environment;
-};
+const backoffice = localOrigin(backofficePort(configurations));
+const environment = await loadEnvironment(envFile, backoffice);
 
 const problems = cleartextProblems(environment);
 if (problems.length) {
@@ -59,7 +71,7 @@ if (problems.length) {
   process.exit(1);
 }
 
-const ngBuild = spawnSync('npx', ['ng', 'build', ...args], {
+const ngBuild = spawnSync('npx', ['ng', 'build', ...defineBackofficeOrigin(backoffice), ...args], {
   stdio: 'inherit',
   env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
 });

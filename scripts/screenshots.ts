@@ -4,7 +4,7 @@ import { chromium, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { createBackoffice } from '../dev-backoffice/server.ts';
 import { animationsSettled } from '../e2e/animations.ts';
-import { TEST_APP_PORT, TEST_BACKOFFICE_PORT } from '../e2e/test-ports.ts';
+import { TEST_APP, TEST_APP_PORT, TEST_BACKOFFICE_PORT } from '../e2e/test-ports.ts';
 import { serveStatic } from './serve-static.ts';
 
 const executablePath =
@@ -17,11 +17,11 @@ async function shoot(page: Page, suffix: string): Promise<void> {
     await animationsSettled(page);
     await page.screenshot({ path: `docs/${name}${suffix}.png` });
   };
-  await page.goto(`http://127.0.0.1:${TEST_APP_PORT}/login`);
+  await page.goto(`${TEST_APP}login`);
   await page.locator('app-login input[placeholder="Email"]').fill('vendedor@kesmiro.dev');
   await page.locator('app-login input[placeholder="Senha"]').fill('kesmiro123');
   await save('login');
-  await page.locator('app-login ion-button').click();
+  await page.locator('app-login .login-button-native').click();
   await page.locator('app-home ion-card-title').getByText('€ 1234.5').waitFor();
   await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 8000 });
   await save('home');
@@ -51,6 +51,23 @@ for (const look of ['md', 'ios'] as const) {
     await page.close();
   }
 }
+
+// A total that could not be loaded, with its way forward.
+const failed = await browser.newPage({
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+});
+await failed.route('**/backoffice/auth/saldo/**', (route) =>
+  route.fulfill({ status: 503, json: { message: 'Indisponível' } }),
+);
+await failed.goto(`${TEST_APP}login`);
+await failed.locator('app-login input[placeholder="Email"]').fill('vendedor@kesmiro.dev');
+await failed.locator('app-login input[placeholder="Senha"]').fill('kesmiro123');
+await failed.locator('app-login .login-button-native').click();
+await failed.getByRole('button', { name: 'Tentar novamente' }).waitFor();
+await failed.locator('ion-toast').first().waitFor({ state: 'detached', timeout: 8000 });
+await animationsSettled(failed);
+await failed.screenshot({ path: 'docs/home-failed.png' });
 
 await browser.close();
 await stopApp();

@@ -1,7 +1,8 @@
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { TEST_APP_PORT } from '../e2e/test-ports.ts';
+import { parseArgs } from 'node:util';
+import { localOrigin, parsePort, port } from '../ports.config.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -57,9 +58,19 @@ export function serveStatic(root: string, port: number): Promise<() => Promise<v
 }
 
 const isMain = process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename);
+// npm run serve [-- --port N] [folder]: a built folder (www/browser unless named) on the app port.
 if (isMain) {
-  const port = Number(process.env['APP_PORT'] ?? TEST_APP_PORT);
-  void serveStatic('www/browser', port).then(() =>
-    console.log(`App served at http://127.0.0.1:${port}/`),
+  const { values, positionals } = parseArgs({
+    options: { port: { type: 'string' } },
+    allowPositionals: true,
+  });
+  const listenPort = values.port === undefined ? port('app') : parsePort(values.port);
+  if (listenPort === undefined) {
+    console.error(`Not a port: ${values.port}`);
+    process.exit(2);
+  }
+  const folder = positionals[0] ?? 'www/browser';
+  void serveStatic(folder, listenPort).then(() =>
+    console.log(`${folder} served at ${localOrigin(listenPort)}/`),
   );
 }

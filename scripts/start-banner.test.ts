@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { loadSellers } from '../dev-backoffice/sellers.ts';
 import { SettingsError } from '../dev-backoffice/settings.ts';
-import { appBanner, readStartSettings } from './start-banner.ts';
+import { appBanner, readStartSettings, START_USAGE } from './start-banner.ts';
 
 const sellers = loadSellers();
 const banner = (argv: string[], env: Record<string, string> = {}) =>
@@ -40,15 +40,43 @@ describe('npm start banner', () => {
     assert.equal(lines.at(-1), 'App de desenvolvimento pronto: abra http://127.0.0.1:4200/');
   });
 
+  const portCases: [string, string[], Record<string, string>, number, number][] = [
+    ['the defaults', [], {}, 3100, 4200],
+    ['flags', ['--port', '5310', '--app-port=5311'], {}, 5310, 5311],
+    ['the environment', [], { BACKOFFICE_PORT: '5310', APP_PORT: '5311' }, 5310, 5311],
+    ['a flag over the environment', ['--app-port', '5312'], { APP_PORT: '5311' }, 3100, 5312],
+  ];
+  for (const [name, argv, env, backofficePort, appPort] of portCases) {
+    test(`moves both ports: ${name}`, () => {
+      const settings = readStartSettings(argv, env);
+      assert.deepEqual([settings.backoffice.port, settings.appPort], [backofficePort, appPort]);
+      assert.ok(banner(argv, env).at(-1)!.endsWith(`abra http://127.0.0.1:${appPort}/`));
+    });
+  }
+
   test('refuses settings it cannot honour', () => {
     for (const argv of [
-      ['--port', '4000'],
+      ['--port', '0'],
+      ['--app-port', '70000'],
+      ['--app-port'],
+      ['--port', '5311', '--app-port', '5311'],
       ['--latency', 'slow'],
       ['--fail', 'saldo'],
       ['--verbose'],
     ]) {
       assert.throws(() => readStartSettings(argv, {}), SettingsError, argv.join(' '));
     }
-    assert.throws(() => readStartSettings([], { BACKOFFICE_PORT: '4000' }), SettingsError);
+    assert.throws(() => readStartSettings([], { APP_PORT: 'x' }), SettingsError);
+  });
+
+  test('lists in its help every setting it takes', () => {
+    for (const flag of [
+      '--port N',
+      '--app-port N',
+      '--latency MS',
+      '--fail OP:STATUS',
+      '--control',
+    ])
+      assert.ok(START_USAGE.includes(`  ${flag} `), flag);
   });
 });

@@ -1,37 +1,58 @@
 import { startBanner } from '../dev-backoffice/banner.ts';
 import type { Seller } from '../dev-backoffice/sellers.ts';
 import {
-  DEFAULT_SETTINGS,
+  backofficeUsage,
+  parsePort,
   readSettings,
   SettingsError,
   type BackofficeSettings,
 } from '../dev-backoffice/settings.ts';
+import { localOrigin, PORTS } from '../ports.config.ts';
 
-export const APP_URL = 'http://127.0.0.1:4200/';
+export interface StartSettings {
+  backoffice: BackofficeSettings;
+  appPort: number;
+}
 
-/**
- * The backoffice settings of `npm start -- <settings>`. The port stays the one that the
- * development build calls (environment.development.ts); another port is for npm run backoffice.
- */
+const APP_PORT = PORTS.app;
+
+export const START_USAGE = backofficeUsage('npm start --', [
+  `  --app-port N      porta do app em 127.0.0.1 (${APP_PORT.variable}, padrão ${APP_PORT.fallback})`,
+]);
+
+export const appUrl = (appPort: number) => `${localOrigin(appPort)}/`;
+
+/** The settings of `npm start -- <settings>`: the backoffice's, and the app's port. */
 export function readStartSettings(
   argv: readonly string[],
   env: Readonly<Record<string, string | undefined>>,
-): BackofficeSettings {
-  const settings = readSettings(argv, env);
-  if (settings.port !== DEFAULT_SETTINGS.port) {
-    throw new SettingsError(
-      `npm start usa a porta ${DEFAULT_SETTINGS.port}, a do build de desenvolvimento; ` +
-        'para outra porta use npm run backoffice -- --port N',
-    );
+): StartSettings {
+  const appPortText = env[APP_PORT.variable];
+  let appPort = appPortText ? parsePort(appPortText) : APP_PORT.fallback;
+  const backofficeArgs: string[] = [];
+  for (let index = 0; index < argv.length; index++) {
+    const [flag, inlineValue] = (argv[index] ?? '').split(/=(.*)/s, 2);
+    if (flag !== '--app-port') {
+      backofficeArgs.push(argv[index] ?? '');
+      continue;
+    }
+    const value = inlineValue ?? argv[++index];
+    if (value === undefined) throw new SettingsError('Falta o valor de --app-port');
+    appPort = parsePort(value);
   }
-  return settings;
+  const backoffice = readSettings(backofficeArgs, env);
+  if (backoffice.port === appPort) {
+    throw new SettingsError(`O backoffice e o app não podem usar a mesma porta (${appPort})`);
+  }
+  return { backoffice, appPort };
 }
 
 /** What npm start prints once the app is served: the backoffice, its settings, then the app. */
 export function appBanner(
   origin: string,
   sellers: readonly Seller[],
-  settings: BackofficeSettings,
+  settings: StartSettings,
 ): string {
-  return `${startBanner(origin, sellers, settings)}\n\nApp de desenvolvimento pronto: abra ${APP_URL}`;
+  const app = appUrl(settings.appPort);
+  return `${startBanner(origin, sellers, settings.backoffice)}\n\nApp de desenvolvimento pronto: abra ${app}`;
 }

@@ -1,30 +1,32 @@
-// npm start [-- backoffice settings]: the development backoffice and the app served against it.
-// The banner comes last, once the app answers; Ctrl+C stops both.
+// npm start [-- settings]: the development backoffice and the app served against it, each on
+// its port (ports.config.ts). The banner comes last, once the app answers; Ctrl+C stops both.
 import { spawn } from 'node:child_process';
 import { createBackoffice } from '../dev-backoffice/server.ts';
-import { settingsOrExit, USAGE } from '../dev-backoffice/settings.ts';
-import { APP_URL, appBanner, readStartSettings } from './start-banner.ts';
+import { settingsOrExit } from '../dev-backoffice/settings.ts';
+import { defineBackofficeOrigin } from './backoffice-origin.ts';
+import { appBanner, appUrl, readStartSettings, START_USAGE } from './start-banner.ts';
 
 const QUIET_MS = 400;
 
-const settings = settingsOrExit(
-  readStartSettings,
-  USAGE.replace('tsx dev-backoffice/main.ts', 'npm start --'),
-);
+const settings = settingsOrExit(readStartSettings, START_USAGE);
+const { port } = settings.backoffice;
 const backoffice = createBackoffice({
-  latencyMs: settings.latencyMs,
-  fault: settings.fault,
-  control: settings.control,
+  latencyMs: settings.backoffice.latencyMs,
+  fault: settings.backoffice.fault,
+  control: settings.backoffice.control,
   onRequest: ({ method, path, status, ms }) => console.log(`${method} ${path} ${status} ${ms}ms`),
 });
-const origin = await backoffice.listen(settings.port).catch((error: NodeJS.ErrnoException) => {
+const origin = await backoffice.listen(port).catch((error: NodeJS.ErrnoException) => {
   const reason =
     error.code === 'EADDRINUSE' ? 'já está em uso (outro npm start ou backoffice?)' : error.message;
-  console.error(`Não foi possível abrir a porta ${settings.port}: ${reason}`);
+  console.error(`Não foi possível abrir a porta ${port}: ${reason}`);
   process.exit(1);
 });
 
-const app = spawn('npx', ['ng', 'serve', '--configuration', 'development'], {
+// The CLI itself rather than npx, which would not pass a SIGTERM on and leave the server running.
+const ng = 'node_modules/@angular/cli/bin/ng.js';
+const serve = ['serve', '--configuration', 'development', '--port', String(settings.appPort)];
+const app = spawn(process.execPath, [ng, ...serve, ...defineBackofficeOrigin(origin)], {
   stdio: ['inherit', 'pipe', 'pipe'],
 });
 let lastOutput = Date.now();
@@ -47,7 +49,7 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 const answers = () =>
-  fetch(APP_URL).then(
+  fetch(appUrl(settings.appPort)).then(
     (response) => response.ok,
     () => false,
   );

@@ -1,4 +1,4 @@
-import { Environment } from '../app/core/environment';
+import { Environment } from '../app/core/environment.model';
 
 // Placeholders until a deployment sets the company's own values.
 export const environment: Environment = {

@@ -227,27 +227,26 @@ describe('AuthService', () => {
   });
 
   describe('the order of the steps', () => {
-    /** Records, in one list, each step as it is issued: store calls, state changes, navigation. */
+    /** Records each step as it is issued (store calls, navigation), with the state then. */
     async function recordSteps(native: boolean): Promise<{ auth: AuthService; steps: string[] }> {
       fakes.platform.native = native;
       const auth = await startUp();
       const steps: string[] = [];
+      const step = (name: string) =>
+        steps.push(`${name}, ${auth.authState() ? 'signed in' : 'signed out'}`);
       const store = TestBed.inject(KeyValueStore);
       const set = store.set.bind(store);
       const clear = store.clear.bind(store);
       vi.spyOn(store, 'set').mockImplementation((key, value) => {
-        steps.push('store write');
+        step('store write');
         return set(key, value);
       });
       vi.spyOn(store, 'clear').mockImplementation(() => {
-        steps.push('store clear');
+        step('store clear');
         return clear();
       });
-      end.mockImplementation(() => void steps.push('push end'));
-      auth.authState.subscribe((signedIn) => steps.push(`authState ${signedIn}`));
-      nav.navigateRoot.mockImplementation(
-        async (url: string) => void steps.push(`navigate ${url}`),
-      );
+      end.mockImplementation(() => void step('push end'));
+      nav.navigateRoot.mockImplementation(async (url: string) => void step(`navigate ${url}`));
       steps.length = 0;
       return { auth, steps };
     }
@@ -255,14 +254,20 @@ describe('AuthService', () => {
     it('login writes the token, then signs in, then opens home', async () => {
       const { auth, steps } = await recordSteps(false);
       await auth.login(TOKEN);
-      expect(steps).toEqual(['store write', 'authState true', 'navigate /sidebar/home']);
+      expect(steps).toEqual(['store write, signed out', 'navigate /sidebar/home, signed in']);
     });
 
     it('logout on a device unbinds push, clears the store, signs out, then opens login', async () => {
       const { auth, steps } = await recordSteps(true);
+      await auth.login(TOKEN);
+      steps.length = 0;
       auth.logout();
       await settle();
-      expect(steps).toEqual(['push end', 'store clear', 'authState false', 'navigate /login']);
+      expect(steps).toEqual([
+        'push end, signed in',
+        'store clear, signed in',
+        'navigate /login, signed out',
+      ]);
     });
   });
 

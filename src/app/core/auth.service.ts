@@ -1,6 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BehaviorSubject } from 'rxjs';
 import { AppPlatform } from './app-platform';
 import { KeyValueStore, TOKEN_KEY } from './key-value.store';
 import { NotificationHelper } from './notification.helper';
@@ -14,7 +13,8 @@ export const SIGN_IN_NOT_KEPT = 'Não foi possível manter o acesso neste dispos
 
 @Injectable({ providedIn: 'root' })
 export class AuthService {
-  readonly authState = new BehaviorSubject<boolean>(false);
+  private readonly signedIn = signal(false);
+  readonly authState = this.signedIn.asReadonly();
   private readonly decided: Promise<void>;
   private markDecided!: () => void;
   // Counts sign-ins and sign-outs, so that a start-up check overtaken by one of them stands down.
@@ -59,7 +59,7 @@ export class AuthService {
       this.logout();
       return;
     }
-    this.authState.next(true);
+    this.signedIn.set(true);
     this.markDecided();
     this.startPush();
     await this.navigateRoot(HOME_ROUTE);
@@ -68,7 +68,7 @@ export class AuthService {
   async login(token: string): Promise<void> {
     const session = ++this.sessionChanges;
     this.store.set(TOKEN_KEY, token).catch(() => this.signInNotKept(session));
-    this.authState.next(true);
+    this.signedIn.set(true);
     this.startPush();
     await this.navigateRoot(HOME_ROUTE);
   }
@@ -77,14 +77,14 @@ export class AuthService {
     this.sessionChanges += 1;
     if (this.platform.isNative()) this.notifications.end();
     this.store.clear().catch(() => console.error('Could not clear the device store'));
-    this.authState.next(false);
+    this.signedIn.set(false);
     this.sessionEnd.announce();
     this.markDecided();
     void this.navigateRoot(LOGIN_ROUTE);
   }
 
   isAuthenticated(): boolean {
-    return this.authState.value;
+    return this.signedIn();
   }
 
   // Without its token in the store the sign-in could load nothing, nor survive a restart.

@@ -118,7 +118,8 @@ export class FakeInAppBrowser implements InAppBrowser {
   }
 }
 
-export class FakeAppPlatform {
+// Typed against AppPlatform's public members: a class with a private field cannot be implemented.
+export class FakeAppPlatform implements Pick<AppPlatform, keyof AppPlatform> {
   native = false;
 
   async ready(): Promise<void> {
