@@ -12,6 +12,7 @@ import {
   stats,
   openSales,
   scrollToEnd,
+  scrollToEndAgain,
   type ScrollingContent,
   typeCredentials,
 } from './helpers';
@@ -85,10 +86,7 @@ test.describe('a call that is never answered', () => {
     await page.clock.fastForward(CALL_TIMEOUT_MS);
     await expect(toast(page)).toContainText('Tente novamente mais tarde');
     await expect(more).toHaveCount(0);
-    await page
-      .locator('app-customers ion-content')
-      .evaluate((content: ScrollingContent) => content.scrollByPoint(0, -300, 0));
-    await scrollToEnd(page);
+    await scrollToEndAgain(page);
     await expectLoadedRows(page, 40);
     expect((await stats()).lastSalesPages.slice(-2)).toEqual([2, 2]);
   });

@@ -96,3 +96,11 @@ export async function scrollToEnd(page: Page) {
     .locator('app-customers ion-content')
     .evaluate((content: ScrollingContent) => content.scrollToBottom(0));
 }
+
+/** Scrolls up a little and back to the end, as a seller asks the list for more again. */
+export async function scrollToEndAgain(page: Page) {
+  await page
+    .locator('app-customers ion-content')
+    .evaluate((content: ScrollingContent) => content.scrollByPoint(0, -300, 0));
+  await scrollToEnd(page);
+}

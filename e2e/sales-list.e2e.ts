@@ -12,6 +12,7 @@ import {
   stats,
   openSales,
   scrollToEnd,
+  scrollToEndAgain,
   type ScrollingContent,
 } from './helpers';
 
@@ -71,10 +72,7 @@ test('a failed page shows a toast and is asked for again on the next scroll', as
   await expect(rows(page)).toHaveCount(20);
   await dismissToasts(page);
 
-  await page
-    .locator('app-customers ion-content')
-    .evaluate((content: ScrollingContent) => content.scrollByPoint(0, -300, 0));
-  await scrollToEnd(page);
+  await scrollToEndAgain(page);
   await expectLoadedRows(page, 40);
   expect((await stats()).lastSalesPages.slice(-2)).toEqual([2, 2]);
 });
