@@ -64,6 +64,7 @@ export class RowWindow {
     const scrollMargin = this.top();
     this.virtualizer.setOptions({ ...this.virtualizer.options, count, scrollMargin });
     const items = this.virtualizer.getVirtualItems();
+    this.shown = this.drawnRows();
     const first = items[0];
     const last = items[items.length - 1];
     if (!first || !last) return NO_ROWS;
@@ -120,12 +121,17 @@ export class RowWindow {
   private noteChange(): void {
     const settled = this.wasScrolling && !this.virtualizer.isScrolling;
     this.wasScrolling = this.virtualizer.isScrolling;
-    const items = this.virtualizer.getVirtualItems();
-    const first = items[0];
-    const last = items[items.length - 1];
-    const shown = `${first?.index}:${first?.start}:${last?.index}:${this.virtualizer.getTotalSize()}`;
+    const shown = this.drawnRows();
     if (shown === this.shown && !settled) return;
     this.shown = shown;
     this.changed.update((n) => n + 1);
+  }
+
+  /** What the drawn rows and their room depend on. */
+  private drawnRows(): string {
+    const items = this.virtualizer.getVirtualItems();
+    const first = items[0];
+    const last = items[items.length - 1];
+    return `${first?.index}:${first?.start}:${last?.index}:${this.virtualizer.getTotalSize()}`;
   }
 }
