@@ -75,20 +75,32 @@ function scrollThrough(page: Page, toEnd: boolean): Promise<DrawnRow[][]> {
   }, toEnd);
 }
 
+// One assertion per step: Playwright's expect grows slower with every call a test makes, and
+// tens of thousands of them, one per row, outlast the test's timeout.
 function expectEveryRowOnceInOrder(steps: DrawnRow[][]): void {
   const seen = new Set<number>();
   for (const rows of steps) {
     expect(rows.length).toBeGreaterThan(0);
-    rows.forEach((row, i) => {
-      expect(row.index).toBe(rows[0]!.index + i);
-      expect(row.id).toBe(String(ROWS + 2 - row.index));
-      if (i > 0) expect(Math.abs(row.top - rows[i - 1]!.bottom)).toBeLessThan(1);
-      seen.add(row.index);
-    });
+    const first = rows[0]!.index;
+    const drawn = rows.map(({ index, id }, i) => ({ index, id, gap: gapAbove(rows, i) }));
+    const expected = rows.map((_, i) => ({
+      index: first + i,
+      id: String(ROWS + 2 - (first + i)),
+      gap: 0,
+    }));
+    expect(drawn).toEqual(expected);
+    rows.forEach((row) => seen.add(row.index));
   }
   expect(seen.size).toBe(ROWS);
   expect(Math.min(...seen)).toBe(2);
   expect(Math.max(...seen)).toBe(ROWS + 1);
+}
+
+/** 0 when row `i` starts where the row before it ends, to within a pixel. */
+function gapAbove(rows: DrawnRow[], i: number): number {
+  if (i === 0) return 0;
+  const gap = Math.abs(rows[i]!.top - rows[i - 1]!.bottom);
+  return gap < 1 ? 0 : gap;
 }
 
 test.beforeEach(async () => resetBackoffice());

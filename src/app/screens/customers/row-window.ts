@@ -4,6 +4,7 @@ import {
   observeElementOffset,
   observeElementRect,
   Virtualizer,
+  type Range,
   type VirtualItem,
 } from '@tanstack/virtual-core';
 
@@ -16,15 +17,24 @@ export interface RowSlice {
 
 export const NO_ROWS: RowSlice = { items: [], before: 0, after: 0 };
 
+/** Rows still drawn past an edge of the view before the drawn rows move on. */
+const ROWS_AHEAD_AT_LEAST = 2;
+
 /**
  * Which rows of a long list are near the view of its scroll element, by TanStack Virtual's core.
- * Each drawn row is measured, so that it keeps the height its content and the font give it.
+ * The drawn rows move on by several at a time, so that most frames of a scroll change nothing in
+ * the page; each row is measured once drawn and again whenever it resizes, so that it keeps the
+ * height its content and the font give it.
  */
 export class RowWindow {
   private readonly changed = signal(0);
   private readonly top = signal(0);
   private readonly virtualizer: Virtualizer<HTMLElement, HTMLElement>;
   private readonly unmount: () => void;
+  private readonly handedOver = new WeakSet<Element>();
+  private held = { start: 0, end: -1 };
+  private shown = '';
+  private wasScrolling = false;
 
   /** `rowGroup` holds the drawn rows only; `estimate` is the height of a row not drawn yet. */
   constructor(
@@ -38,10 +48,11 @@ export class RowWindow {
       getScrollElement: () => scroller,
       estimateSize: () => estimate,
       overscan,
+      rangeExtractor: (range) => this.heldRange(range),
       observeElementRect,
       observeElementOffset,
       scrollToFn: elementScroll,
-      onChange: () => this.changed.update((n) => n + 1),
+      onChange: () => this.noteChange(),
     });
     this.unmount = this.virtualizer._didMount();
     this.afterRender(NO_ROWS);
@@ -53,6 +64,7 @@ export class RowWindow {
     const scrollMargin = this.top();
     this.virtualizer.setOptions({ ...this.virtualizer.options, count, scrollMargin });
     const items = this.virtualizer.getVirtualItems();
+    this.shown = this.drawnRows();
     const first = items[0];
     const last = items[items.length - 1];
     if (!first || !last) return NO_ROWS;
@@ -62,16 +74,22 @@ export class RowWindow {
 
   /**
    * Gives the row group the room of the rows out of view (through the CSSOM, which the page's
-   * style policy allows), then measures the rows just drawn and where the list starts.
+   * style policy allows), and hands the rows just drawn to the virtualizer, which measures them
+   * and watches their size. Where the list starts is read only while the list is at rest, as a
+   * scroll moves nothing above the rows.
    */
   afterRender({ before, after }: RowSlice): void {
     this.rowGroup.style.paddingTop = `${before}px`;
     this.rowGroup.style.paddingBottom = `${after}px`;
-    const groupTop = this.rowGroup.getBoundingClientRect().top;
-    const scrollerTop = this.scroller.getBoundingClientRect().top;
-    // Rounded, as fractional scroll offsets would otherwise move it a little at every frame.
-    this.top.set(Math.round(groupTop - scrollerTop + this.scroller.scrollTop));
+    if (!this.virtualizer.isScrolling) {
+      const groupTop = this.rowGroup.getBoundingClientRect().top;
+      const scrollerTop = this.scroller.getBoundingClientRect().top;
+      // Rounded, as fractional scroll offsets would otherwise move it a little at every frame.
+      this.top.set(Math.round(groupTop - scrollerTop + this.scroller.scrollTop));
+    }
     for (const row of Array.from(this.rowGroup.children)) {
+      if (this.handedOver.has(row)) continue;
+      this.handedOver.add(row);
       this.virtualizer.measureElement(row as HTMLElement);
     }
     this.virtualizer._willUpdate();
@@ -79,5 +97,41 @@ export class RowWindow {
 
   destroy(): void {
     this.unmount();
+  }
+
+  /** Keeps the drawn rows while the view stays inside them, then draws `overscan` past each edge. */
+  private heldRange({ startIndex, endIndex, overscan, count }: Range): number[] {
+    const last = count - 1;
+    const needStart = Math.max(0, startIndex - ROWS_AHEAD_AT_LEAST);
+    const needEnd = Math.min(last, endIndex + ROWS_AHEAD_AT_LEAST);
+    const { start, end } = this.held;
+    if (start > needStart || end < needEnd || end > last) {
+      this.held = {
+        start: Math.max(0, startIndex - overscan),
+        end: Math.min(last, endIndex + overscan),
+      };
+    }
+    const indexes: number[] = [];
+    for (let index = this.held.start; index <= this.held.end; index++) indexes.push(index);
+    return indexes;
+  }
+
+  // The virtualizer reports every move of the view; only a change of the drawn rows or of their
+  // room redraws the list, and the end of a scroll, after which where the list starts is read.
+  private noteChange(): void {
+    const settled = this.wasScrolling && !this.virtualizer.isScrolling;
+    this.wasScrolling = this.virtualizer.isScrolling;
+    const shown = this.drawnRows();
+    if (shown === this.shown && !settled) return;
+    this.shown = shown;
+    this.changed.update((n) => n + 1);
+  }
+
+  /** What the drawn rows and their room depend on. */
+  private drawnRows(): string {
+    const items = this.virtualizer.getVirtualItems();
+    const first = items[0];
+    const last = items[items.length - 1];
+    return `${first?.index}:${first?.start}:${last?.index}:${this.virtualizer.getTotalSize()}`;
   }
 }

@@ -1,0 +1,66 @@
+import { computed } from '@angular/core';
+import { RowWindow, type RowSlice } from './row-window';
+
+const ROW_PX = 50;
+const VIEW_PX = 800;
+const OVERSCAN = 12;
+
+describe('RowWindow', () => {
+  let scroller: HTMLElement;
+  let rows: RowWindow;
+  let offset: number;
+
+  /** Moves the view as a seller's scroll would, to `rowsDown` estimated rows from the top. */
+  function scrollTo(rowsDown: number): void {
+    offset = rowsDown * ROW_PX;
+    scroller.dispatchEvent(new Event('scroll'));
+  }
+
+  const drawn = ({ items }: RowSlice) => [items[0]?.index, items[items.length - 1]?.index];
+
+  beforeEach(() => {
+    offset = 0;
+    scroller = document.createElement('div');
+    Object.defineProperty(scroller, 'clientHeight', { get: () => VIEW_PX });
+    Object.defineProperty(scroller, 'scrollTop', { get: () => offset, set: (px) => (offset = px) });
+    const rowGroup = scroller.appendChild(document.createElement('div'));
+    document.body.appendChild(scroller);
+    rows = new RowWindow(scroller, rowGroup, ROW_PX, OVERSCAN);
+  });
+
+  afterEach(() => {
+    rows.destroy();
+    scroller.remove();
+  });
+
+  it('keeps the drawn rows while the view moves inside them, then draws the overscan past it', () => {
+    const slice = computed(() => rows.slice(1000));
+    const first = slice();
+    expect(drawn(first)).toEqual([0, 27]);
+    scrollTo(8);
+    expect(slice()).toBe(first);
+
+    // Rows down from the top, and the first and last rows drawn: 16 rows fill the view.
+    const steps: [number, number, number][] = [
+      [12, 0, 39],
+      [2, 0, 39],
+      [40, 28, 67],
+      [30, 28, 67],
+      [27, 15, 54],
+    ];
+    for (const [rowsDown, firstDrawn, lastDrawn] of steps) {
+      scrollTo(rowsDown);
+      const now = slice();
+      expect([rowsDown, ...drawn(now)]).toEqual([rowsDown, firstDrawn, lastDrawn]);
+      expect([now.before, now.after]).toEqual([firstDrawn * ROW_PX, (999 - lastDrawn) * ROW_PX]);
+    }
+  });
+
+  it('draws again from the view when the list becomes shorter than the drawn rows', () => {
+    scrollTo(500);
+    expect(drawn(rows.slice(1000))[1]).toBeGreaterThan(500);
+    scrollTo(0);
+    expect(drawn(rows.slice(10))).toEqual([0, 9]);
+    expect(rows.slice(0).items).toEqual([]);
+  });
+});
