@@ -1,9 +1,6 @@
 // These run inside the browser through page.evaluate: each must stand alone, and none may declare
 // an inner named function (tsx wraps those in a helper that the page does not have).
-
-interface ScrollContent {
-  getScrollElement(): Promise<HTMLElement>;
-}
+import type { ScrollingContent } from '../e2e/helpers.ts';
 
 /** Loaded rows, as the table tells screen readers (its header row counts as one). */
 export function countRows(): number {
@@ -19,7 +16,7 @@ export function countRows(): number {
 export async function timeNextPage(rowsPerPage: number): Promise<number> {
   const screen = document.querySelector('app-customers');
   const table = screen?.querySelector('[role="table"]');
-  const content = screen?.querySelector('ion-content') as unknown as ScrollContent | null;
+  const content = screen?.querySelector('ion-content') as unknown as ScrollingContent | null;
   if (!table || !content) throw new Error('the sales list is not showing');
   const scroller = await content.getScrollElement();
   const awaited = Number(table.getAttribute('aria-rowcount') ?? 1) + rowsPerPage;
@@ -47,7 +44,9 @@ export async function timeNextPage(rowsPerPage: number): Promise<number> {
 }
 
 export async function scrollListTo(end: string): Promise<void> {
-  const content = document.querySelector('app-customers ion-content') as unknown as ScrollContent;
+  const content = document.querySelector(
+    'app-customers ion-content',
+  ) as unknown as ScrollingContent;
   const scroller = await content.getScrollElement();
   scroller.scrollTop = end === 'top' ? 0 : scroller.scrollHeight;
 }

@@ -13,7 +13,7 @@ import {
   openSales,
   scrollToEnd,
   scrollToEndAgain,
-  type ScrollingContent,
+  scrollToTop,
   typeCredentials,
 } from './helpers';
 
@@ -117,9 +117,7 @@ test('a failed pull to refresh keeps the rows on screen', async ({ page }) => {
   await openSales(page);
   await expect(rows(page)).toHaveCount(20);
   await failNext('sales', 503);
-  await page
-    .locator('app-customers ion-content')
-    .evaluate((content: ScrollingContent) => content.scrollToTop(0));
+  await scrollToTop(page);
   await page.waitForTimeout(500);
   await pullToRefresh(page);
   await expect.poll(async () => (await stats()).lastSalesPages, { timeout: 5000 }).toEqual([1, 1]);

@@ -81,6 +81,7 @@ export async function openByRoute(page: Page, path: string) {
 
 /** The scrolling calls of Ionic's content element, run inside the page. */
 export interface ScrollingContent extends HTMLElement {
+  getScrollElement(): Promise<HTMLElement>;
   scrollToBottom(duration: number): Promise<void>;
   scrollToTop(duration: number): Promise<void>;
   scrollByPoint(x: number, y: number, duration: number): Promise<void>;
@@ -95,6 +96,12 @@ export async function scrollToEnd(page: Page) {
   await page
     .locator('app-customers ion-content')
     .evaluate((content: ScrollingContent) => content.scrollToBottom(0));
+}
+
+export async function scrollToTop(page: Page) {
+  await page
+    .locator('app-customers ion-content')
+    .evaluate((content: ScrollingContent) => content.scrollToTop(0));
 }
 
 /** Scrolls up a little and back to the end, as a seller asks the list for more again. */

@@ -1,15 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openMenuItem, resetBackoffice, signIn } from './helpers';
+import { openMenuItem, resetBackoffice, signIn, type ScrollingContent } from './helpers';
 
 const ROWS = 2000;
 const LONG_ROW = 3;
 const LONG_NAME =
   'Curso completo de fotografia de produtos para lojas virtuais com iluminação natural, ' +
   'edição no celular e noventa exercícios práticos';
-
-interface ScrollingContent extends HTMLElement {
-  getScrollElement(): Promise<HTMLElement>;
-}
 
 /** Where a drawn row sits: its place in the table, its id, and its top and bottom on screen. */
 interface DrawnRow {

@@ -9,6 +9,7 @@ import {
   resetBackoffice,
   setLatency,
   signIn,
+  type ScrollingContent,
 } from './helpers';
 
 test.beforeEach(async () => resetBackoffice());
@@ -177,9 +178,7 @@ for (const look of LOOKS) {
         expect((await tableHeader.boundingBox())!.y).toBeCloseTo(await toolbarBottom(), 0);
       }
       await page.locator('app-customers ion-content').evaluate(async (content) => {
-        const scroller = await (
-          content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-        ).getScrollElement();
+        const scroller = await (content as ScrollingContent).getScrollElement();
         scroller.scrollTop = 600;
       });
       await expect(rows.first()).not.toBeInViewport();

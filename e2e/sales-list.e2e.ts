@@ -13,7 +13,7 @@ import {
   openSales,
   scrollToEnd,
   scrollToEndAgain,
-  type ScrollingContent,
+  scrollToTop,
 } from './helpers';
 
 const rows = (page: Page) => page.locator('app-customers .table-row');
@@ -50,9 +50,7 @@ test('pages through the sales until an empty page, and a pull starts again at pa
   expect((await stats()).requests.sales).toBe(7);
   await expect(rows(page).last().locator('.id-column')).toHaveText('1042');
 
-  await page
-    .locator('app-customers ion-content')
-    .evaluate((content: ScrollingContent) => content.scrollToTop(0));
+  await scrollToTop(page);
   await pullToRefresh(page);
   await expect.poll(async () => (await stats()).lastSalesPages.at(-1), { timeout: 5000 }).toBe(1);
   await expect(rows(page)).toHaveCount(20);
