@@ -51,6 +51,21 @@ export async function scrollListTo(end: string): Promise<void> {
   scroller.scrollTop = end === 'top' ? 0 : scroller.scrollHeight;
 }
 
+/**
+ * Jumps the sales list to `top` px, and times it until the second frame after, by which the rows
+ * there are drawn.
+ */
+export async function timeJump(top: number): Promise<number> {
+  const content = document.querySelector(
+    'app-customers ion-content',
+  ) as unknown as ScrollingContent;
+  const scroller = await content.getScrollElement();
+  const started = performance.now();
+  scroller.scrollTop = top;
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  return performance.now() - started;
+}
+
 export function pagingEnded(): boolean {
   const control = document.querySelector('app-customers ion-infinite-scroll') as unknown as {
     disabled: boolean;

@@ -9,6 +9,7 @@ import {
   pagingEnded,
   recordFrames,
   scrollListTo,
+  timeJump,
   timeNextPage,
 } from './list-probes.ts';
 
@@ -21,6 +22,9 @@ const SAMPLE = 10;
 const CPU_SLOWDOWN = 4;
 const SCROLL_PX = 24_000;
 const SCROLL_PX_PER_S = 2400;
+const JUMPS = 10;
+/** Time between jumps, for the scroll to come to rest. */
+const JUMP_REST_MS = 400;
 const MIB = 2 ** 20;
 const GOALS = { ratio: 1.1, nodes: 1000, domMiB: 5, heapMiB: 9, missedShare: 0.02 };
 
@@ -92,9 +96,25 @@ async function scrollFrames(
   });
 }
 
+/** Jumps at 4× CPU between a quarter and three quarters down the list, from rest each time. */
+async function jumpTimes(page: Page, cdp: CDPSession): Promise<number> {
+  const height = await page.evaluate(
+    () => document.querySelector('app-customers [role="rowgroup"]')!.getBoundingClientRect().height,
+  );
+  return throttled(cdp, async () => {
+    const times: number[] = [];
+    for (let i = 0; i < JUMPS; i++) {
+      await page.waitForTimeout(JUMP_REST_MS);
+      times.push(await page.evaluate(timeJump, Math.round(height * (i % 2 ? 0.25 : 0.75))));
+    }
+    return median(times);
+  });
+}
+
 interface MarkFigures {
   ratio: number;
   late4x: number;
+  jump4x: number;
   nodes: number;
   domMiB: number;
   heapMiB: number;
@@ -112,9 +132,11 @@ async function figuresAt(
   const { usedSize, embedderHeapUsedSize } = await cdp.send('Runtime.getHeapUsage');
   const { nodes } = await cdp.send('Memory.getDOMCounters');
   const frames = await scrollFrames(page, cdp);
+  const jump4x = await jumpTimes(page, cdp);
   return {
     ratio,
     late4x,
+    jump4x,
     nodes,
     domMiB: embedderHeapUsedSize / MIB,
     heapMiB: usedSize / MIB,
@@ -149,6 +171,10 @@ function report(early4x: number, earlyMs: number, figures: Map<number, MarkFigur
     'JS heap after GC',
     (f) =>
       `${f.heapMiB.toFixed(1)} MiB` + goal(f.heapMiB <= GOALS.heapMiB, `≤ ${GOALS.heapMiB} MiB`),
+  );
+  line(
+    `jump across the list at ${CPU_SLOWDOWN}× CPU, until the second frame after`,
+    (f) => `${f.jump4x.toFixed(1)} ms`,
   );
   line(
     `frames missed scrolling ${SCROLL_PX} px at ${CPU_SLOWDOWN}× CPU`,

@@ -44,8 +44,8 @@ describe('RowWindow', () => {
     const steps: [number, number, number][] = [
       [12, 0, 39],
       [2, 0, 39],
-      [40, 28, 67],
-      [30, 28, 67],
+      [38, 26, 65],
+      [30, 26, 65],
       [27, 15, 54],
     ];
     for (const [rowsDown, firstDrawn, lastDrawn] of steps) {
@@ -53,6 +53,24 @@ describe('RowWindow', () => {
       const now = slice();
       expect([rowsDown, ...drawn(now)]).toEqual([rowsDown, firstDrawn, lastDrawn]);
       expect([now.before, now.after]).toEqual([firstDrawn * ROW_PX, (999 - lastDrawn) * ROW_PX]);
+    }
+  });
+
+  it('draws only the view and the least room after a jump, and the overscan once the scroll rests', () => {
+    vi.useFakeTimers();
+    try {
+      const slice = computed(() => rows.slice(1000));
+      slice();
+      scrollTo(500);
+      expect(drawn(slice())).toEqual([498, 517]);
+      scrollTo(505);
+      expect(drawn(slice())).toEqual([493, 532]);
+      scrollTo(900);
+      expect(drawn(slice())).toEqual([898, 917]);
+      vi.advanceTimersByTime(1000);
+      expect(drawn(slice())).toEqual([888, 927]);
+    } finally {
+      vi.useRealTimers();
     }
   });
 

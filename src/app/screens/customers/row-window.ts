@@ -17,14 +17,15 @@ export interface RowSlice {
 
 export const NO_ROWS: RowSlice = { items: [], before: 0, after: 0 };
 
-/** Rows still drawn past an edge of the view before the drawn rows move on. */
+/** Rows still drawn past an edge of the view before the drawn rows move on, and after a jump. */
 const ROWS_AHEAD_AT_LEAST = 2;
 
 /**
  * Which rows of a long list are near the view of its scroll element, by TanStack Virtual's core.
  * The drawn rows move on by several at a time, so that most frames of a scroll change nothing in
- * the page; each row is measured once drawn and again whenever it resizes, so that it keeps the
- * height its content and the font give it.
+ * the page. After a jump (no row in view was drawn) only the rows in view are drawn at once, and
+ * the rows around them once the scroll rests. Each row is measured once drawn and again whenever
+ * it resizes, so that it keeps the height its content and the font give it.
  */
 export class RowWindow {
   private readonly changed = signal(0);
@@ -32,7 +33,10 @@ export class RowWindow {
   private readonly virtualizer: Virtualizer<HTMLElement, HTMLElement>;
   private readonly unmount: () => void;
   private readonly handedOver = new WeakSet<Element>();
-  private held = { start: 0, end: -1 };
+  /** The drawn rows, and how many past the view they were drawn with. */
+  private held = { start: 0, end: -1, ahead: 0 };
+  /** The overscan the virtualizer is given; a change of it makes the virtualizer ask again. */
+  private asked: number;
   private shown = '';
   private wasScrolling = false;
 
@@ -41,8 +45,10 @@ export class RowWindow {
     private readonly scroller: HTMLElement,
     private readonly rowGroup: HTMLElement,
     estimate: number,
-    overscan: number,
+    private readonly overscan: number,
   ) {
+    this.held.ahead = overscan;
+    this.asked = overscan;
     this.virtualizer = new Virtualizer<HTMLElement, HTMLElement>({
       count: 0,
       getScrollElement: () => scroller,
@@ -62,7 +68,8 @@ export class RowWindow {
   slice(count: number): RowSlice {
     this.changed();
     const scrollMargin = this.top();
-    this.virtualizer.setOptions({ ...this.virtualizer.options, count, scrollMargin });
+    const overscan = this.asked;
+    this.virtualizer.setOptions({ ...this.virtualizer.options, count, scrollMargin, overscan });
     const items = this.virtualizer.getVirtualItems();
     this.shown = this.drawnRows();
     const first = items[0];
@@ -99,17 +106,25 @@ export class RowWindow {
     this.unmount();
   }
 
-  /** Keeps the drawn rows while the view stays inside them, then draws `overscan` past each edge. */
+  /**
+   * Keeps the drawn rows while the view stays inside them, then draws `overscan` past each edge; a
+   * jump draws only the view and the least room, until the scroll rests and asks with more.
+   */
   private heldRange({ startIndex, endIndex, overscan, count }: Range): number[] {
     const last = count - 1;
     const needStart = Math.max(0, startIndex - ROWS_AHEAD_AT_LEAST);
     const needEnd = Math.min(last, endIndex + ROWS_AHEAD_AT_LEAST);
-    const { start, end } = this.held;
-    if (start > needStart || end < needEnd || end > last) {
+    const { start, end, ahead } = this.held;
+    const jumped = endIndex < start || startIndex > end;
+    if (jumped || ahead < overscan || start > needStart || end < needEnd || end > last) {
+      const rowsAhead =
+        jumped && this.virtualizer.isScrolling ? ROWS_AHEAD_AT_LEAST : this.overscan;
       this.held = {
-        start: Math.max(0, startIndex - overscan),
-        end: Math.min(last, endIndex + overscan),
+        start: Math.max(0, startIndex - rowsAhead),
+        end: Math.min(last, endIndex + rowsAhead),
+        ahead: rowsAhead,
       };
+      this.asked = rowsAhead;
     }
     const indexes: number[] = [];
     for (let index = this.held.start; index <= this.held.end; index++) indexes.push(index);
@@ -117,10 +132,12 @@ export class RowWindow {
   }
 
   // The virtualizer reports every move of the view; only a change of the drawn rows or of their
-  // room redraws the list, and the end of a scroll, after which where the list starts is read.
+  // room redraws the list, and the end of a scroll, after which where the list starts is read and
+  // the rows a jump left out are drawn.
   private noteChange(): void {
     const settled = this.wasScrolling && !this.virtualizer.isScrolling;
     this.wasScrolling = this.virtualizer.isScrolling;
+    if (settled) this.asked = this.overscan;
     const shown = this.drawnRows();
     if (shown === this.shown && !settled) return;
     this.shown = shown;
