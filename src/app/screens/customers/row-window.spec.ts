@@ -10,15 +10,20 @@ describe('RowWindow', () => {
   let rows: RowWindow;
   let offset: number;
 
-  /** Moves the view as a seller's scroll would, to `rowsDown` estimated rows from the top. */
-  function scrollTo(rowsDown: number): void {
+  /**
+   * Moves the view as a seller's scroll would, to `rowsDown` estimated rows from the top, and runs
+   * the task after it, in which a move inside the drawn rows is drawn.
+   */
+  function scrollTo(rowsDown: number, runTaskAfter = true): void {
     offset = rowsDown * ROW_PX;
     scroller.dispatchEvent(new Event('scroll'));
+    if (runTaskAfter) vi.advanceTimersByTime(0);
   }
 
   const drawn = ({ items }: RowSlice) => [items[0]?.index, items[items.length - 1]?.index];
 
   beforeEach(() => {
+    vi.useFakeTimers();
     offset = 0;
     scroller = document.createElement('div');
     Object.defineProperty(scroller, 'clientHeight', { get: () => VIEW_PX });
@@ -31,6 +36,7 @@ describe('RowWindow', () => {
   afterEach(() => {
     rows.destroy();
     scroller.remove();
+    vi.useRealTimers();
   });
 
   it('keeps the drawn rows while the view moves inside them, then draws the overscan past it', () => {
@@ -56,22 +62,28 @@ describe('RowWindow', () => {
     }
   });
 
+  it('draws a move inside the drawn rows in the task after the scroll, and a jump at once', () => {
+    const slice = computed(() => rows.slice(1000));
+    slice();
+    scrollTo(12, false);
+    expect(drawn(slice())).toEqual([0, 27]);
+    vi.advanceTimersByTime(0);
+    expect(drawn(slice())).toEqual([0, 39]);
+    scrollTo(500, false);
+    expect(drawn(slice())).toEqual([498, 517]);
+  });
+
   it('draws only the view and the least room after a jump, and the overscan once the scroll rests', () => {
-    vi.useFakeTimers();
-    try {
-      const slice = computed(() => rows.slice(1000));
-      slice();
-      scrollTo(500);
-      expect(drawn(slice())).toEqual([498, 517]);
-      scrollTo(505);
-      expect(drawn(slice())).toEqual([493, 532]);
-      scrollTo(900);
-      expect(drawn(slice())).toEqual([898, 917]);
-      vi.advanceTimersByTime(1000);
-      expect(drawn(slice())).toEqual([888, 927]);
-    } finally {
-      vi.useRealTimers();
-    }
+    const slice = computed(() => rows.slice(1000));
+    slice();
+    scrollTo(500);
+    expect(drawn(slice())).toEqual([498, 517]);
+    scrollTo(505);
+    expect(drawn(slice())).toEqual([493, 532]);
+    scrollTo(900);
+    expect(drawn(slice())).toEqual([898, 917]);
+    vi.advanceTimersByTime(1000);
+    expect(drawn(slice())).toEqual([888, 927]);
   });
 
   it('draws again from the view when the list becomes shorter than the drawn rows', () => {

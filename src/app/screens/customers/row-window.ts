@@ -39,6 +39,9 @@ export class RowWindow {
   private asked: number;
   private shown = '';
   private wasScrolling = false;
+  /** Whether the view reached rows that are not drawn, at the last ask for the drawn rows. */
+  private viewUncovered = false;
+  private redrawTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** `rowGroup` holds the drawn rows only; `estimate` is the height of a row not drawn yet. */
   constructor(
@@ -103,6 +106,7 @@ export class RowWindow {
   }
 
   destroy(): void {
+    clearTimeout(this.redrawTimer);
     this.unmount();
   }
 
@@ -116,6 +120,7 @@ export class RowWindow {
     const needEnd = Math.min(last, endIndex + ROWS_AHEAD_AT_LEAST);
     const { start, end, ahead } = this.held;
     const jumped = endIndex < start || startIndex > end;
+    this.viewUncovered = startIndex < start || endIndex > end;
     if (jumped || ahead < overscan || start > needStart || end < needEnd || end > last) {
       const rowsAhead =
         jumped && this.virtualizer.isScrolling ? ROWS_AHEAD_AT_LEAST : this.overscan;
@@ -133,7 +138,8 @@ export class RowWindow {
 
   // The virtualizer reports every move of the view; only a change of the drawn rows or of their
   // room redraws the list, and the end of a scroll, after which where the list starts is read and
-  // the rows a jump left out are drawn.
+  // the rows a jump left out are drawn. While the view is still inside the drawn rows, the redraw
+  // waits for the task after the frame that saw the scroll, so that this frame stays short.
   private noteChange(): void {
     const settled = this.wasScrolling && !this.virtualizer.isScrolling;
     this.wasScrolling = this.virtualizer.isScrolling;
@@ -141,6 +147,16 @@ export class RowWindow {
     const shown = this.drawnRows();
     if (shown === this.shown && !settled) return;
     this.shown = shown;
+    if (settled || this.viewUncovered) {
+      this.redrawNow();
+    } else {
+      this.redrawTimer ??= setTimeout(() => this.redrawNow());
+    }
+  }
+
+  private redrawNow(): void {
+    clearTimeout(this.redrawTimer);
+    this.redrawTimer = undefined;
     this.changed.update((n) => n + 1);
   }
 
