@@ -40,6 +40,11 @@ test('the sales table reads row by row, each cell under its column header', asyn
   const firstSale = table.getByRole('row').nth(1).getByRole('cell');
   await expect(firstSale).toHaveCount(5);
 
-  await table.focus();
-  await expect(table).toBeFocused();
+  // The closing menu hands focus back to its button once its animation ends, which a focus given
+  // before then loses.
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await expect(async () => {
+    await table.focus();
+    await expect(table).toBeFocused({ timeout: 500 });
+  }).toPass();
 });
