@@ -333,6 +333,21 @@ describe('CustomersPage', () => {
       await settle();
       expect(page.listProducts().map(({ id }) => id)).toEqual(['1', '2']);
     });
+
+    // A scroll that lands before the new rows are drawn still sees the view at the old end.
+    it('asks for no further page until the rows of the last one are drawn', async () => {
+      await answer(1, { success: true, data: [sale(1)] });
+      page.onIonInfinite(scrolled());
+      (await expectPage(2)).flush({ success: true, data: [sale(2)] });
+      page.onIonInfinite(scrolled());
+      await settle();
+      http.expectNone(() => true);
+      expect(page.listProducts().map(({ id }) => id)).toEqual(['1', '2']);
+
+      page.onIonInfinite(scrolled());
+      await answer(3, { success: true, data: [sale(3)] });
+      expect(rowTexts().map(([id]) => id)).toEqual(['1', '2', '3']);
+    });
   });
 
   describe('timers', () => {

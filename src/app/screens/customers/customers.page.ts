@@ -54,7 +54,7 @@ export class CustomersPage implements OnInit {
   );
   // Each first-page load starts a new generation; answers of older ones leave the list alone.
   private generation = 0;
-  // A page on its way, or rows of one still being added, carry the next page's number.
+  // A page on its way, or rows of one not drawn yet, carry the next page's number.
   private pageInFlight = false;
 
   constructor(
@@ -158,19 +158,22 @@ export class CustomersPage implements OnInit {
   }
 
   // Each step waits for the last one to be drawn and gives the seller's input a turn in between.
+  // The page counts as on its way until its last rows are drawn: until then the view still sits
+  // at the old end, where any scroll, even one made to keep the view steady, would ask again.
   private addInSteps(rows: SaleRecord[], generation: number): void {
     this.listProducts.update((list) => [...list, ...rows.slice(0, ROWS_PER_STEP)]);
     const rest = rows.slice(ROWS_PER_STEP);
-    if (rest.length === 0) this.pageInFlight = false;
     afterNextRender(
       () => {
-        if (rest.length === 0) {
-          void this.fillScreen();
+        if (generation !== this.generation) return;
+        if (rest.length > 0) {
+          setTimeout(() => {
+            if (generation === this.generation) this.addInSteps(rest, generation);
+          });
           return;
         }
-        setTimeout(() => {
-          if (generation === this.generation) this.addInSteps(rest, generation);
-        });
+        this.pageInFlight = false;
+        void this.fillScreen();
       },
       { injector: this.injector },
     );
