@@ -1,6 +1,6 @@
 // Times how fast the sales list grows and what it holds at 2,000 and 10,000 loaded rows, in the
 // production build, and prints the figures: npm run bench
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath, median, signIn, startServers, verdict } from './bench-setup.ts';
 import {
@@ -26,6 +26,9 @@ const JUMPS = 10;
 /** Time between jumps, for the scroll to come to rest. */
 const JUMP_REST_MS = 400;
 const MIB = 2 ** 20;
+/** About as tall as the list at 2,000 rows. */
+const STATIC_PAGE_PX = 120_000;
+const VIEWPORT = { width: 390, height: 844 };
 const GOALS = { ratio: 1.1, nodes: 1000, domMiB: 5, heapMiB: 9, missedShare: 0.02 };
 
 async function signInAndDismissToasts(page: Page, appUrl: string): Promise<void> {
@@ -76,13 +79,13 @@ async function throttled<T>(cdp: CDPSession, run: () => Promise<T>): Promise<T> 
   }
 }
 
-/** Frames the main thread missed while a wheel scrolls down the list from its top at 4× CPU. */
-async function scrollFrames(
-  page: Page,
-  cdp: CDPSession,
-): Promise<{ frames: number; missed: number }> {
-  await page.evaluate(scrollListTo, 'top');
-  await page.waitForTimeout(300);
+interface Frames {
+  frames: number;
+  missed: number;
+}
+
+/** Frames the main thread missed while a wheel scrolls down the page's scroll area at 4× CPU. */
+async function wheelScroll(page: Page, cdp: CDPSession): Promise<Frames> {
   return throttled(cdp, async () => {
     await page.evaluate(recordFrames);
     await cdp.send('Input.synthesizeScrollGesture', {
@@ -94,6 +97,31 @@ async function scrollFrames(
     });
     return page.evaluate(missedFrames);
   });
+}
+
+/** Frames the main thread missed while a wheel scrolls down the list from its top at 4× CPU. */
+async function scrollFrames(page: Page, cdp: CDPSession): Promise<Frames> {
+  await page.evaluate(scrollListTo, 'top');
+  await page.waitForTimeout(300);
+  return wheelScroll(page, cdp);
+}
+
+/**
+ * The same scroll over a page with no script and nothing that changes, as tall as a long list:
+ * what any page misses in this measurement.
+ */
+async function staticPageFrames(browser: Browser): Promise<Frames> {
+  const page = await browser.newPage({ viewport: VIEWPORT });
+  try {
+    const row = '<p style="margin:0;padding:16px 8px;border-bottom:1px solid #ccc">Venda</p>';
+    await page.setContent(
+      '<div style="position:absolute;inset:0;overflow-y:auto;font:13px sans-serif">' +
+        `<div style="height:${STATIC_PAGE_PX}px">${row.repeat(30)}</div></div>`,
+    );
+    return await wheelScroll(page, await page.context().newCDPSession(page));
+  } finally {
+    await page.close();
+  }
 }
 
 /** Jumps at 4× CPU between a quarter and three quarters down the list, from rest each time. */
@@ -118,7 +146,7 @@ interface MarkFigures {
   nodes: number;
   domMiB: number;
   heapMiB: number;
-  frames: { frames: number; missed: number };
+  frames: Frames;
 }
 
 async function figuresAt(
@@ -188,7 +216,7 @@ function report(early4x: number, earlyMs: number, figures: Map<number, MarkFigur
   );
 }
 
-async function measure(page: Page): Promise<void> {
+async function measure(page: Page, browser: Browser): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await waitUntilQuiet(page);
   const early4x = median(await throttled(cdp, () => timePages(page, SAMPLE)));
@@ -212,19 +240,25 @@ async function measure(page: Page): Promise<void> {
     `loaded rows: ${await page.evaluate(countRows)}, rows in the page: ` +
       `${await page.locator('app-customers .table-row').count()}, paging ended: ${ended ? 'yes' : 'no'}`,
   );
+  const { frames, missed } = await staticPageFrames(browser);
+  console.log(
+    `frames missed by the same scroll over a page with no script and nothing that changes ` +
+      `(what any page misses in this measurement): ${missed} of ${frames} ` +
+      `(${((missed / frames) * 100).toFixed(1)} %)`,
+  );
 }
 
 const servers = await startServers(FIXTURE);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  const page = await browser.newPage({ viewport: VIEWPORT, hasTouch: true });
   console.log(
     `Sales list: production build in Chromium ${browser.version()} at 390×844, ` +
       `${ROWS_PER_PAGE} rows a page from the development backoffice`,
   );
   await signInAndDismissToasts(page, servers.appUrl);
   await openSalesList(page);
-  await measure(page);
+  await measure(page, browser);
 } finally {
   await browser.close();
   await servers.stop();
