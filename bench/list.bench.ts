@@ -99,6 +99,9 @@ async function wheelScroll(page: Page, cdp: CDPSession): Promise<Frames> {
   });
 }
 
+const missedText = ({ frames, missed }: Frames) =>
+  `${missed} of ${frames} (${((missed / frames) * 100).toFixed(1)} %)`;
+
 /** Frames the main thread missed while a wheel scrolls down the list from its top at 4× CPU. */
 async function scrollFrames(page: Page, cdp: CDPSession): Promise<Frames> {
   await page.evaluate(scrollListTo, 'top');
@@ -206,17 +209,12 @@ function report(early4x: number, earlyMs: number, figures: Map<number, MarkFigur
   );
   line(
     `frames missed scrolling ${SCROLL_PX} px at ${CPU_SLOWDOWN}× CPU`,
-    ({ frames: { frames, missed } }) => {
-      const share = missed / frames;
-      return (
-        `${missed} of ${frames} (${(share * 100).toFixed(1)} %)` +
-        goal(share <= GOALS.missedShare, '≤ 2 %')
-      );
-    },
+    ({ frames }) =>
+      missedText(frames) + goal(frames.missed / frames.frames <= GOALS.missedShare, '≤ 2 %'),
   );
 }
 
-async function measure(page: Page, browser: Browser): Promise<void> {
+async function measure(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await waitUntilQuiet(page);
   const early4x = median(await throttled(cdp, () => timePages(page, SAMPLE)));
@@ -240,12 +238,6 @@ async function measure(page: Page, browser: Browser): Promise<void> {
     `loaded rows: ${await page.evaluate(countRows)}, rows in the page: ` +
       `${await page.locator('app-customers .table-row').count()}, paging ended: ${ended ? 'yes' : 'no'}`,
   );
-  const { frames, missed } = await staticPageFrames(browser);
-  console.log(
-    `frames missed by the same scroll over a page with no script and nothing that changes ` +
-      `(what any page misses in this measurement): ${missed} of ${frames} ` +
-      `(${((missed / frames) * 100).toFixed(1)} %)`,
-  );
 }
 
 const servers = await startServers(FIXTURE);
@@ -258,7 +250,11 @@ try {
   );
   await signInAndDismissToasts(page, servers.appUrl);
   await openSalesList(page);
-  await measure(page, browser);
+  await measure(page);
+  console.log(
+    'frames missed by the same scroll over a page with no script and nothing that changes ' +
+      `(what any page misses in this measurement): ${missedText(await staticPageFrames(browser))}`,
+  );
 } finally {
   await browser.close();
   await servers.stop();
