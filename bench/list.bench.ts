@@ -22,12 +22,11 @@ const SAMPLE = 10;
 const CPU_SLOWDOWN = 4;
 const SCROLL_PX = 24_000;
 const SCROLL_PX_PER_S = 2400;
+const SCROLLS = 3;
 const JUMPS = 10;
 /** Time between jumps, for the scroll to come to rest. */
 const JUMP_REST_MS = 400;
 const MIB = 2 ** 20;
-/** About as tall as the list at 2,000 rows. */
-const STATIC_PAGE_PX = 120_000;
 const VIEWPORT = { width: 390, height: 844 };
 const GOALS = { ratio: 1.1, nodes: 1000, domMiB: 5, heapMiB: 9, missedShare: 0.02 };
 
@@ -102,26 +101,55 @@ async function wheelScroll(page: Page, cdp: CDPSession): Promise<Frames> {
 const missedText = ({ frames, missed }: Frames) =>
   `${missed} of ${frames} (${((missed / frames) * 100).toFixed(1)} %)`;
 
-/** Frames the main thread missed while a wheel scrolls down the list from its top at 4× CPU. */
-async function scrollFrames(page: Page, cdp: CDPSession): Promise<Frames> {
-  await page.evaluate(scrollListTo, 'top');
-  await page.waitForTimeout(300);
-  return wheelScroll(page, cdp);
+/** The scroll of the median frames missed, of a few: one scroll's figure moves a lot. */
+async function medianScroll(scroll: () => Promise<Frames>): Promise<Frames> {
+  const runs: Frames[] = [];
+  for (let i = 0; i < SCROLLS; i++) runs.push(await scroll());
+  runs.sort((a, b) => a.missed - b.missed);
+  return runs[Math.floor(runs.length / 2)]!;
 }
 
+/** Frames the main thread missed while a wheel scrolls down the list from its top at 4× CPU. */
+function scrollFrames(page: Page, cdp: CDPSession): Promise<Frames> {
+  return medianScroll(async () => {
+    await page.evaluate(scrollListTo, 'top');
+    await page.waitForTimeout(300);
+    return wheelScroll(page, cdp);
+  });
+}
+
+/** One row of the static page: the sales list's five cells, laid out as the list lays them. */
+const STATIC_ROW =
+  '<div style="display:flex;align-items:center;min-height:48px;padding:4px 8px;' +
+  'border-bottom:1px solid #d7d8da;font-size:0.8rem">' +
+  [
+    ['min-width:2.6em', '14999'],
+    ['flex:1 1 0', 'Mentoria de Vendas Online'],
+    ['flex:0 0 6.8em', 'Aprovada'],
+    ['min-width:3.6em;text-align:end', '497.00'],
+    ['flex:0 0 5.9em', '2026-11-03 14:22'],
+  ]
+    .map(([style, text]) => `<div style="${style};padding:4px 3px">${text}</div>`)
+    .join('') +
+  '</div>';
+
 /**
- * The same scroll over a page with no script and nothing that changes, as tall as a long list:
- * what any page misses in this measurement.
+ * The same scroll over a page with no script and nothing that changes, as long as the list at
+ * 2,000 rows and showing rows all the way: what any page of rows misses in this measurement.
  */
 async function staticPageFrames(browser: Browser): Promise<Frames> {
   const page = await browser.newPage({ viewport: VIEWPORT });
   try {
-    const row = '<p style="margin:0;padding:16px 8px;border-bottom:1px solid #ccc">Venda</p>';
     await page.setContent(
       '<div style="position:absolute;inset:0;overflow-y:auto;font:13px sans-serif">' +
-        `<div style="height:${STATIC_PAGE_PX}px">${row.repeat(30)}</div></div>`,
+        `${STATIC_ROW.repeat(MARKS[0]!)}</div>`,
     );
-    return await wheelScroll(page, await page.context().newCDPSession(page));
+    const cdp = await page.context().newCDPSession(page);
+    return await medianScroll(async () => {
+      await page.evaluate(() => (document.body.firstElementChild!.scrollTop = 0));
+      await page.waitForTimeout(300);
+      return wheelScroll(page, cdp);
+    });
   } finally {
     await page.close();
   }
@@ -208,7 +236,7 @@ function report(early4x: number, earlyMs: number, figures: Map<number, MarkFigur
     (f) => `${f.jump4x.toFixed(1)} ms`,
   );
   line(
-    `frames missed scrolling ${SCROLL_PX} px at ${CPU_SLOWDOWN}× CPU`,
+    `frames missed scrolling ${SCROLL_PX} px at ${CPU_SLOWDOWN}× CPU, median of ${SCROLLS} scrolls`,
     ({ frames }) =>
       missedText(frames) + goal(frames.missed / frames.frames <= GOALS.missedShare, '≤ 2 %'),
   );
@@ -252,8 +280,9 @@ try {
   await openSalesList(page);
   await measure(page);
   console.log(
-    'frames missed by the same scroll over a page with no script and nothing that changes ' +
-      `(what any page misses in this measurement): ${missedText(await staticPageFrames(browser))}`,
+    `frames missed by the same scroll over ${MARKS[0]} rows with no script and nothing that ` +
+      `changes, median of ${SCROLLS} scrolls (what any page of rows misses in this ` +
+      `measurement): ${missedText(await staticPageFrames(browser))}`,
   );
 } finally {
   await browser.close();
