@@ -101,7 +101,7 @@ async function wheelScroll(page: Page, cdp: CDPSession): Promise<Frames> {
 const missedText = ({ frames, missed }: Frames) =>
   `${missed} of ${frames} (${((missed / frames) * 100).toFixed(1)} %)`;
 
-/** The scroll of the median frames missed, of a few: one scroll's figure moves a lot. */
+/** Runs a scroll a few times and keeps the median one, as one scroll's figure moves a lot. */
 async function medianScroll(scroll: () => Promise<Frames>): Promise<Frames> {
   const runs: Frames[] = [];
   for (let i = 0; i < SCROLLS; i++) runs.push(await scroll());
