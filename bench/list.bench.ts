@@ -101,21 +101,28 @@ async function wheelScroll(page: Page, cdp: CDPSession): Promise<Frames> {
 const missedText = ({ frames, missed }: Frames) =>
   `${missed} of ${frames} (${((missed / frames) * 100).toFixed(1)} %)`;
 
-/** Runs a scroll a few times and keeps the median one, as one scroll's figure moves a lot. */
-async function medianScroll(scroll: () => Promise<Frames>): Promise<Frames> {
+/**
+ * Scrolls the page from its top a few times and keeps the median scroll, as one scroll's figure
+ * moves a lot; `toTop` takes the page's scroll area back to its top.
+ */
+async function medianScroll(
+  page: Page,
+  cdp: CDPSession,
+  toTop: () => Promise<unknown>,
+): Promise<Frames> {
   const runs: Frames[] = [];
-  for (let i = 0; i < SCROLLS; i++) runs.push(await scroll());
+  for (let i = 0; i < SCROLLS; i++) {
+    await toTop();
+    await page.waitForTimeout(300);
+    runs.push(await wheelScroll(page, cdp));
+  }
   runs.sort((a, b) => a.missed - b.missed);
   return runs[Math.floor(runs.length / 2)]!;
 }
 
 /** Frames the main thread missed while a wheel scrolls down the list from its top at 4× CPU. */
 function scrollFrames(page: Page, cdp: CDPSession): Promise<Frames> {
-  return medianScroll(async () => {
-    await page.evaluate(scrollListTo, 'top');
-    await page.waitForTimeout(300);
-    return wheelScroll(page, cdp);
-  });
+  return medianScroll(page, cdp, () => page.evaluate(scrollListTo, 'top'));
 }
 
 /** One row of the static page: the sales list's five cells, laid out as the list lays them. */
@@ -145,11 +152,9 @@ async function staticPageFrames(browser: Browser): Promise<Frames> {
         `${STATIC_ROW.repeat(MARKS[0]!)}</div>`,
     );
     const cdp = await page.context().newCDPSession(page);
-    return await medianScroll(async () => {
-      await page.evaluate(() => (document.body.firstElementChild!.scrollTop = 0));
-      await page.waitForTimeout(300);
-      return wheelScroll(page, cdp);
-    });
+    return await medianScroll(page, cdp, () =>
+      page.evaluate(() => (document.body.firstElementChild!.scrollTop = 0)),
+    );
   } finally {
     await page.close();
   }
