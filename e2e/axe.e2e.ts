@@ -1,14 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './journey';
 import { expectNoViolations, LOOKS, SCHEMES, useLook, VIEWPORTS } from './a11y';
-import {
-  DEMO,
-  dismissToasts,
-  failNext,
-  NO_SALES,
-  openByRoute,
-  openMenuItem,
-  resetBackoffice,
-} from './helpers';
+import { DEMO, dismissToasts, failNext, NO_SALES, openByRoute, openMenuItem } from './helpers';
 
 const PLACEHOLDERS: [path: string, screen: string][] = [
   ['/sidebar/payments', 'app-payments'],
@@ -30,8 +23,6 @@ async function inEveryConfiguration(page: Page, what: string, show?: () => Promi
     await expectNoViolations(page, `${what}, ${colorScheme}, ${viewport.width} px`);
   }
 }
-
-test.beforeEach(async () => resetBackoffice());
 
 async function submitLogin(page: Page, email: string, password: string) {
   const login = page.locator('app-login');

@@ -1,4 +1,6 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import type { Operation } from './backoffice-control';
+import { expect, test } from './journey';
 import {
   DEMO,
   FEW_SALES,
@@ -6,7 +8,6 @@ import {
   failNext,
   openMenuItem,
   pullToRefresh,
-  resetBackoffice,
   setLatency,
   signIn,
   stats,
@@ -29,15 +30,13 @@ const expectLoadedRows = (page: Page, count: number) =>
   );
 const total = (page: Page) => page.locator('app-home ion-card-title.saldo');
 
-const hang = (operation: string) => failNext(operation, 'hang');
+const hang = (operation: Operation) => failNext(operation, 'hang');
 
 async function signOut(page: Page, screen = 'app-home') {
   await openMenuItem(page, screen, 'Sair');
   await page.locator('ion-alert').getByRole('button', { name: 'Sim' }).click();
   await expect(page).toHaveURL(/\/login$/);
 }
-
-test.beforeEach(async () => resetBackoffice());
 
 test.describe('a call that is never answered', () => {
   test.beforeEach(async ({ page }) => page.clock.install());
