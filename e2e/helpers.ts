@@ -16,6 +16,11 @@ export const stats = () => backoffice().stats();
 /** Opens the login screen and types the seller's e-mail and password; returns the button. */
 export async function typeCredentials(page: Page, seller: { email: string; password: string }) {
   await page.goto('/');
+  return fillCredentials(page, seller);
+}
+
+/** Types the seller's e-mail and password on the login screen shown; returns the button. */
+export async function fillCredentials(page: Page, seller: { email: string; password: string }) {
   const login = page.locator('app-login');
   await login.locator('input[placeholder="Email"]').fill(seller.email);
   await login.locator('input[placeholder="Senha"]').fill(seller.password);
