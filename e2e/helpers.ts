@@ -49,7 +49,13 @@ export async function dismissToasts(page: Page) {
 export async function openMenuItem(page: Page, screen: string, item: string) {
   await page.locator(screen).locator('ion-menu-button').click();
   const menu = page.locator('ion-menu');
-  await expect(menu).toHaveClass(/show-menu/);
+  // Ionic ignores a close asked for while the menu still slides open: an entry tapped then would
+  // leave the menu open over the next screen.
+  await expect
+    .poll(() =>
+      menu.evaluate((element: HTMLElement & { isOpen(): Promise<boolean> }) => element.isOpen()),
+    )
+    .toBe(true);
   await menu.getByText(item, { exact: true }).click();
 }
 
