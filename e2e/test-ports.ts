@@ -14,10 +14,13 @@ export const MAX_JOURNEY_WORKERS = 10;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
-/** JOURNEY_WORKERS, or by default half the cores, from 1 to MAX_JOURNEY_WORKERS. */
+/**
+ * JOURNEY_WORKERS, or by default two thirds of the cores, from 1 to MAX_JOURNEY_WORKERS: a journey
+ * spends much of its time waiting on the page, so a worker keeps less than one core busy.
+ */
 export function journeyWorkers(env: Env = process.env, cores = availableParallelism()): number {
   const text = env['JOURNEY_WORKERS'];
-  if (!text) return Math.min(MAX_JOURNEY_WORKERS, Math.max(1, Math.floor(cores / 2)));
+  if (!text) return Math.min(MAX_JOURNEY_WORKERS, Math.max(1, Math.floor((cores * 2) / 3)));
   const count = /^\d+$/.test(text) ? Number(text) : NaN;
   if (!(count >= 1 && count <= MAX_JOURNEY_WORKERS)) {
     throw new Error(`JOURNEY_WORKERS must be 1 to ${MAX_JOURNEY_WORKERS}: ${text}`);

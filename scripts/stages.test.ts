@@ -2,58 +2,54 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { runCommand, runExitCode, runStages, stageReport } from './stages.ts';
 
-/** Stages a, b and c, whose commands exit with the codes given and take 1, 2 and 3 s. */
-async function run(exitCodes: number[]) {
+/** Stages a and b side by side, then c, whose commands exit with the codes given. */
+async function run(exitCodes: Record<string, number>) {
   const ran: string[] = [];
+  const kept: boolean[] = [];
   let clock = 0;
   const results = await runStages(
-    ['a', 'b', 'c'].map((name) => ({ name, command: [name] })),
-    async ([name]) => {
+    [['a', 'b'], ['c']].map((group) => group.map((name) => ({ name, command: [name] }))),
+    async ([name], keepOutput) => {
       ran.push(name!);
-      clock += 1000 * ran.length;
-      return exitCodes[ran.length - 1]!;
+      kept.push(keepOutput);
+      clock += 1000;
+      return { exitCode: exitCodes[name!]!, output: '' };
     },
     () => clock,
   );
-  return { ran, results, report: stageReport(results).split('\n') };
+  return { ran, kept, results, report: stageReport(results, 9000) };
 }
 
 describe('npm test stages', () => {
-  const cases: [string, number[], string[], number, string[]][] = [
+  const cases: [string, Record<string, number>, string[], number, RegExp[]][] = [
+    ['all pass', { a: 0, b: 0, c: 0 }, ['a', 'b', 'c'], 0, [/^ {2}c {9}1\.0 s {2}passed$/m]],
     [
-      'all pass',
-      [0, 0, 0],
-      ['a', 'b', 'c'],
-      0,
-      ['  a         1.0 s  passed', '  c         3.0 s  passed', '  total     6.0 s'],
-    ],
-    [
-      'the second fails',
-      [0, 2, 0],
+      'one of a group fails',
+      { a: 0, b: 2, c: 0 },
       ['a', 'b'],
       2,
-      ['  b         2.0 s  failed (exit 2)', '  c                not run', '  total     3.0 s'],
+      [/^ {2}a .* passed$/m, /^ {2}b .* failed \(exit 2\)$/m, /^ {2}c {16}not run$/m],
     ],
-    [
-      'the first fails',
-      [1, 0, 0],
-      ['a'],
-      1,
-      ['  a         1.0 s  failed (exit 1)', '  b                not run'],
-    ],
+    ['the last fails', { a: 0, b: 0, c: 4 }, ['a', 'b', 'c'], 4, [/^ {2}c .* failed \(exit 4\)$/m]],
   ];
   for (const [name, exitCodes, expectedRun, expectedExit, expectedLines] of cases) {
-    test(`${name}: runs up to the first failure, exits with its code and times each`, async () => {
+    test(`${name}: stops after the group that failed, exits with its code and times each`, async () => {
       const { ran, results, report } = await run(exitCodes);
       assert.deepEqual(ran, expectedRun);
       assert.equal(runExitCode(results), expectedExit);
-      for (const line of expectedLines)
-        assert.ok(report.includes(line), `${line}\n${report.join('\n')}`);
+      for (const line of [...expectedLines, /^ {2}total {5}9\.0 s$/m]) assert.match(report, line);
     });
   }
 
-  test('a command that cannot start counts as failed', async () => {
-    assert.equal(await runCommand(['./no-such-command']), 1);
-    assert.equal(await runCommand([process.execPath, '-e', 'process.exit(5)']), 5);
+  test('a group of several keeps its outputs back, a stage alone shows its own', async () => {
+    assert.deepEqual((await run({ a: 0, b: 0, c: 0 })).kept, [true, true, false]);
+  });
+
+  test('a command keeps its output and exit code, and one that cannot start fails', async () => {
+    const script = 'console.log("out"); console.error("err"); process.exit(5)';
+    const finished = await runCommand([process.execPath, '-e', script], true);
+    assert.equal(finished.exitCode, 5);
+    assert.deepEqual(finished.output.split('\n').sort(), ['', 'err', 'out']);
+    assert.equal((await runCommand(['./no-such-command'], true)).exitCode, 1);
   });
 });

@@ -1,16 +1,22 @@
-// npm test: every check, one stage after another up to the first failure, then how long each took.
+// npm test: the checks and the build side by side, then the journeys once all of them passed, and
+// at the end how long each stage took. A second engine's journeys are one more stage.
 import { runExitCode, runStages, stageReport, type Stage } from './stages.ts';
 
-const STAGES: Stage[] = [
-  { name: 'format', command: ['npm', 'run', 'format:check'] },
-  { name: 'lint', command: ['npm', 'run', 'lint'] },
-  { name: 'unit', command: ['npm', 'run', 'test:unit'] },
-  { name: 'backoffice', command: ['npm', 'run', 'test:backoffice'] },
-  { name: 'scripts', command: ['npm', 'run', 'test:scripts'] },
-  { name: 'build for the journeys', command: ['npm', 'run', 'build:e2e'] },
-  { name: 'journeys, Chromium', command: ['npx', 'playwright', 'test'] },
+const npmRun = (script: string) => ['npm', 'run', script];
+
+const GROUPS: Stage[][] = [
+  [
+    { name: 'format', command: npmRun('format:check') },
+    { name: 'lint', command: npmRun('lint') },
+    { name: 'unit', command: npmRun('test:unit') },
+    { name: 'backoffice', command: npmRun('test:backoffice') },
+    { name: 'scripts', command: npmRun('test:scripts') },
+    { name: 'build for the journeys', command: npmRun('build:e2e') },
+  ],
+  [{ name: 'journeys, Chromium', command: ['npx', 'playwright', 'test'] }],
 ];
 
-const results = await runStages(STAGES);
-console.log(`\n${stageReport(results)}`);
+const started = performance.now();
+const results = await runStages(GROUPS);
+console.log(`\n${stageReport(results, performance.now() - started)}`);
 process.exit(runExitCode(results));
