@@ -1,8 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import {
-  TEST_APP,
-  TEST_APP_PORT,
+  journeyAppPorts,
+  journeyWorkers,
   TEST_BACKOFFICE,
   TEST_BACKOFFICE_PORT,
 } from './e2e/test-ports.ts';
@@ -17,17 +17,20 @@ function chromiumPath(): string {
   }
 }
 
+// Each worker loads the app from a port of its own (e2e/journey.ts), so no journey waits on another.
+const workers = journeyWorkers();
+const appPorts = journeyAppPorts(workers);
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
   retries: 0,
   reporter: [['list']],
   timeout: 30_000,
   expect: { timeout: 7_000 },
   use: {
-    baseURL: TEST_APP,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     launchOptions: { executablePath: chromiumPath() },
@@ -41,8 +44,8 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `npx tsx scripts/serve-static.ts --port ${TEST_APP_PORT}`,
-      url: TEST_APP,
+      command: `npx tsx scripts/serve-static.ts ${appPorts.map((port) => `--port ${port}`).join(' ')}`,
+      wait: { stdout: / served at / },
       reuseExistingServer: false,
     },
   ],

@@ -45,8 +45,9 @@ function post(path: string, body: unknown = {}, headers: Record<string, string> 
   return send(path, { headers: jsonHeaders, body: JSON.stringify(body) });
 }
 
-async function login(email: string): Promise<string> {
-  const answer = await post('/backoffice/login', { email, password: PASSWORD, device: 'test' });
+async function login(email: string, headers: Record<string, string> = {}): Promise<string> {
+  const body = { email, password: PASSWORD, device: 'test' };
+  const answer = await post('/backoffice/login', body, headers);
   assert.equal(answer.status, 200);
   const { redirect } = answer.body as { redirect: string };
   return redirect;
@@ -422,6 +423,84 @@ describe('control endpoints', () => {
       await plain.close();
     }
   });
+});
+
+describe('scopes of app origins', () => {
+  const APP_A = 'http://127.0.0.1:4631';
+  const APP_B = 'http://127.0.0.1:4632';
+  const control = (path: string, app: string, body: unknown = {}) =>
+    post(`${path}?origin=${encodeURIComponent(app)}`, body);
+  const statsOf = async (app?: string) =>
+    (await send(app ? `/__stats?origin=${encodeURIComponent(app)}` : '/__stats', { method: 'GET' }))
+      .body as { requests: { saldo: number } };
+  const saldo = (token: string, app?: string) =>
+    post(`/backoffice/auth/saldo/${token}`, {}, app ? { Origin: app } : {});
+
+  beforeEach(async () => {
+    for (const app of [APP_A, APP_B]) await control('/__control/reset', app);
+  });
+
+  test("a fault and the counters of one app origin stay out of the others' requests", async () => {
+    const tokens = {
+      a: await login(ANA, { Origin: APP_A }),
+      b: await login(ANA, { Origin: APP_B }),
+      none: await login(ANA),
+    };
+    await control('/__control', APP_A, { fail: 'saldo:503' });
+    assert.equal((await saldo(tokens.a, APP_A)).status, 503);
+    assert.equal((await saldo(tokens.b, APP_B)).status, 200);
+    assert.equal((await saldo(tokens.none)).status, 200);
+    assert.deepEqual(
+      [(await statsOf(APP_A)).requests.saldo, (await statsOf(APP_B)).requests.saldo],
+      [1, 1],
+    );
+    assert.equal((await statsOf()).requests.saldo, 1, 'the shared scope counts its own');
+  });
+
+  test('a token works only from the app origin it was issued to', async () => {
+    const token = await login(ANA, { Origin: APP_A });
+    assert.equal((await saldo(token, APP_A)).status, 200);
+    assert.deepEqual((await saldo(token, APP_B)).body, SESSION_EXPIRED);
+    assert.deepEqual((await saldo(token)).body, SESSION_EXPIRED);
+  });
+
+  test('an origin no control request named shares the unnamed scope', async () => {
+    await post('/__control', { fail: 'saldo:500' });
+    const token = await login(ANA, { Origin: 'http://127.0.0.1:4699' });
+    assert.equal((await saldo(token, 'http://127.0.0.1:4699')).status, 500);
+    assert.equal((await saldo(await login(ANA, { Origin: APP_A }), APP_A)).status, 200);
+  });
+
+  test("a reset of one app origin leaves the others' tokens and faults", async () => {
+    const [a, b] = [await login(ANA, { Origin: APP_A }), await login(ANA, { Origin: APP_B })];
+    for (const app of [APP_A, APP_B]) await control('/__control', app, { fail: 'dados:500' });
+    await control('/__control/reset', APP_A);
+
+    assert.deepEqual((await saldo(a, APP_A)).body, SESSION_EXPIRED);
+    assert.equal((await saldo(b, APP_B)).status, 200);
+    assert.equal((await post(`/backoffice/auth/dados/${b}`, {}, { Origin: APP_B })).status, 500);
+    assert.equal((await statsOf(APP_A)).requests.saldo, 1);
+  });
+
+  test('a reset naming no origin puts every scope back to the start', async () => {
+    const token = await login(ANA, { Origin: APP_A });
+    await control('/__control', APP_A, { fail: 'saldo:500' });
+    await post('/__control/reset');
+    const fresh = await login(ANA, { Origin: APP_A });
+    assert.deepEqual((await saldo(token, APP_A)).body, SESSION_EXPIRED);
+    assert.equal((await saldo(fresh, APP_A)).status, 200, 'fault cleared');
+  });
+
+  for (const named of ['https://example.com', 'null', '']) {
+    test(`refuses to name ${JSON.stringify(named)} as an app origin`, async () => {
+      for (const path of ['/__control', '/__control/reset']) {
+        assert.equal((await control(path, named, { fail: 'saldo:500' })).status, 422);
+      }
+      const stats = await send(`/__stats?origin=${encodeURIComponent(named)}`, { method: 'GET' });
+      assert.equal(stats.status, 422);
+      assert.equal((await saldo(await login(ANA))).status, 200);
+    });
+  }
 });
 
 describe('site stand-in', () => {

@@ -1,14 +1,9 @@
 import type { IncomingMessage } from 'node:http';
 import { jsonReply, messageReply, readJsonBody, type Reply } from './http-io.ts';
-import type { RuntimeState } from './runtime.ts';
+import { isLocalOrigin } from './cors.ts';
+import type { ScopeTable } from './scopes.ts';
 import { isFields } from './sellers.ts';
-import type { SessionTable } from './sessions.ts';
 import { isLatency, parseFault, SettingsError, type FaultRule } from './settings.ts';
-
-export interface ControlContext {
-  runtime: RuntimeState;
-  sessions: SessionTable;
-}
 
 interface ControlChange {
   fault?: { rule: FaultRule | null; count: number | null };
@@ -16,26 +11,37 @@ interface ControlChange {
 }
 
 const CONTROL_KEYS: readonly string[] = ['fail', 'failCount', 'latency'];
+const CONTROL_PATHS: readonly string[] = ['/__control', '/__control/reset', '/__stats'];
 
-/** Test hooks: `POST /__control`, `POST /__control/reset`, `GET /__stats`; null for other paths. */
+/**
+ * Test hooks: `POST /__control`, `POST /__control/reset`, `GET /__stats`; null for other paths.
+ * `?origin=` picks the scope of the requests sent from that app origin (scopes.ts); a reset
+ * without it puts every scope back to the start.
+ */
 export async function answerControl(
   method: string,
   path: string,
+  query: URLSearchParams,
   request: IncomingMessage,
-  context: ControlContext,
+  scopes: ScopeTable,
 ): Promise<Reply | null> {
-  if (method === 'GET' && path === '/__stats') return jsonReply(200, context.runtime.stats());
-  if (method !== 'POST') return null;
+  if (!CONTROL_PATHS.includes(path) || method !== (path === '/__stats' ? 'GET' : 'POST')) {
+    return null;
+  }
+  const origin = query.get('origin');
+  if (origin !== null && !isLocalOrigin(origin)) {
+    return messageReply(422, `origin deve ser uma origem local: ${origin}`);
+  }
   if (path === '/__control/reset') {
-    context.runtime.reset();
-    context.sessions.clear();
+    scopes.reset(origin);
     return jsonReply(200, { ok: true });
   }
-  if (path !== '/__control') return null;
+  const scope = scopes.named(origin);
+  if (path === '/__stats') return jsonReply(200, scope.runtime.stats());
   const change = readControlChange(await readJsonBody(request));
   if (typeof change === 'string') return messageReply(422, change);
-  if (change.fault) context.runtime.setFault(change.fault.rule, change.fault.count);
-  if (change.latencyMs !== undefined) context.runtime.latencyMs = change.latencyMs;
+  if (change.fault) scope.runtime.setFault(change.fault.rule, change.fault.count);
+  if (change.latencyMs !== undefined) scope.runtime.latencyMs = change.latencyMs;
   return jsonReply(200, { ok: true });
 }
 

@@ -19,22 +19,14 @@ const KEPT_SALES_PAGES = 100;
 
 /** Settings that /__control can change at run time, plus request counters for /__stats. */
 export class RuntimeState {
-  latencyMs = 0;
+  latencyMs: number;
   #fault: ActiveFault | null = null;
   #requests = emptyCounters();
   #salesPages: number[] = [];
-  readonly #start: StartSettings;
 
   constructor(start: StartSettings) {
-    this.#start = start;
-    this.reset();
-  }
-
-  reset(): void {
-    this.latencyMs = this.#start.latencyMs;
-    this.setFault(this.#start.fault);
-    this.#requests = emptyCounters();
-    this.#salesPages = [];
+    this.latencyMs = start.latencyMs;
+    this.setFault(start.fault);
   }
 
   setFault(rule: FaultRule | null, count: number | null = null): void {

@@ -4,16 +4,14 @@ import {
   matchApiRoute,
   pathForLog,
   readPage,
-  type ApiContext,
   type ApiRoute,
   type SignIn,
 } from './api.ts';
 import { answerControl } from './control.ts';
 import { corsHeaders, isLocalOrigin } from './cors.ts';
 import { delay, HttpError, messageReply, readJsonBody, type Reply } from './http-io.ts';
-import { RuntimeState } from './runtime.ts';
 import { loadSellers, type Seller } from './sellers.ts';
-import { SessionTable } from './sessions.ts';
+import { ScopeTable } from './scopes.ts';
 import { answerSite } from './site.ts';
 import type { FaultRule } from './settings.ts';
 
@@ -48,16 +46,12 @@ const HOST = '127.0.0.1';
 
 export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
   const sellers = loadSellers(options.fixturePath);
-  const sessions = new SessionTable();
-  const runtime = new RuntimeState({
+  const scopes = new ScopeTable({
     latencyMs: options.latencyMs ?? 0,
     fault: options.fault ?? null,
   });
-  const api: ApiContext = {
-    sellerByEmail: new Map(sellers.map((seller) => [seller.email, seller])),
-    sessions,
-    onSignIn: options.onSignIn ?? printSignIn,
-  };
+  const sellerByEmail = new Map(sellers.map((seller) => [seller.email, seller]));
+  const onSignIn = options.onSignIn ?? printSignIn;
 
   async function answer(request: IncomingMessage, path: string, query: string): Promise<Reply> {
     const method = request.method ?? 'GET';
@@ -65,7 +59,7 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
     const route = method === 'POST' ? matchApiRoute(path) : null;
     if (route) return answerApiRequest(route, new URLSearchParams(query), request);
     if (options.control) {
-      const reply = await answerControl(method, path, request, { runtime, sessions });
+      const reply = await answerControl(method, path, new URLSearchParams(query), request, scopes);
       if (reply) return reply;
     }
     return answerSite(method, path) ?? messageReply(404, 'Não encontrado');
@@ -76,6 +70,7 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
     query: URLSearchParams,
     request: IncomingMessage,
   ): Promise<Reply> {
+    const { runtime, sessions } = scopes.forRequest(request.headers.origin);
     runtime.countRequest(route.operation);
     const body = await readJsonBody(request);
     if (route.operation === 'sales') {
@@ -86,7 +81,7 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
     // Held until the client gives up or the server closes, as a network that never answers.
     if (failStatus === 'hang') return new Promise<Reply>(() => undefined);
     if (failStatus !== null) return messageReply(failStatus, 'Falha simulada');
-    return answerApi({ route, query, body }, api);
+    return answerApi({ route, query, body }, { sellerByEmail, sessions, onSignIn });
   }
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -99,7 +94,9 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
     } catch (error) {
       reply = replyForError(error);
     }
-    if (path.startsWith('/backoffice/') && method !== 'OPTIONS') await delay(runtime.latencyMs);
+    if (path.startsWith('/backoffice/') && method !== 'OPTIONS') {
+      await delay(scopes.forRequest(request.headers.origin).runtime.latencyMs);
+    }
     response.writeHead(reply.status, {
       ...reply.headers,
       'Content-Length': String(Buffer.byteLength(reply.body)),

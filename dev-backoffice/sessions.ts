@@ -14,8 +14,4 @@ export class SessionTable {
   find(token: string): Seller | undefined {
     return this.#sellerByToken.get(token);
   }
-
-  clear(): void {
-    this.#sellerByToken.clear();
-  }
 }

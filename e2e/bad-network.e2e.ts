@@ -1,12 +1,15 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
+import { animationsSettled } from './animations';
+import type { Operation } from './backoffice-control';
+import { expect, test } from './journey';
 import {
   DEMO,
   FEW_SALES,
   dismissToasts,
   failNext,
+  fillCredentials,
   openMenuItem,
   pullToRefresh,
-  resetBackoffice,
   setLatency,
   signIn,
   stats,
@@ -29,15 +32,19 @@ const expectLoadedRows = (page: Page, count: number) =>
   );
 const total = (page: Page) => page.locator('app-home ion-card-title.saldo');
 
-const hang = (operation: string) => failNext(operation, 'hang');
+const hang = (operation: Operation) => failNext(operation, 'hang');
+
+/** Resolves once the request has ended in the page, answered or cancelled. */
+async function ended(request: Request) {
+  const response = await request.response();
+  await response?.finished();
+}
 
 async function signOut(page: Page, screen = 'app-home') {
   await openMenuItem(page, screen, 'Sair');
   await page.locator('ion-alert').getByRole('button', { name: 'Sim' }).click();
   await expect(page).toHaveURL(/\/login$/);
 }
-
-test.beforeEach(async () => resetBackoffice());
 
 test.describe('a call that is never answered', () => {
   test.beforeEach(async ({ page }) => page.clock.install());
@@ -104,11 +111,17 @@ test('a total that comes after its seller signed out never reaches the next sell
   await expect.poll(() => held !== undefined).toBe(true);
   await signOut(page);
 
-  await signIn(page, FEW_SALES);
+  // Signed in again without a reload, which would end the call held above by itself.
+  await (await fillCredentials(page, FEW_SALES)).click();
   await expect(total(page)).toHaveText('€ 42');
   await held!.fulfill({ json: { message: 'Total de outro vendedor' } }).catch(() => undefined);
-  await page.waitForTimeout(300);
-  await expect(toast(page).filter({ hasText: 'Total de outro vendedor' })).toHaveCount(0);
+  await ended(held!.request());
+  await animationsSettled(page);
+  // A toast's text is drawn a little after it is added to the page; its message is set at once.
+  const messages = await toast(page).evaluateAll((toasts) =>
+    toasts.map((element) => (element as HTMLElement & { message?: string }).message),
+  );
+  expect(messages).not.toContain('Total de outro vendedor');
   await expect(total(page)).toHaveText('€ 42');
 });
 
@@ -118,7 +131,8 @@ test('a failed pull to refresh keeps the rows on screen', async ({ page }) => {
   await expect(rows(page)).toHaveCount(20);
   await failNext('sales', 503);
   await scrollToTop(page);
-  await page.waitForTimeout(500);
+  // A pull made while the screen still slides in, or the menu still closes, is lost.
+  await animationsSettled(page);
   await pullToRefresh(page);
   await expect.poll(async () => (await stats()).lastSalesPages, { timeout: 5000 }).toEqual([1, 1]);
   await expect(toast(page)).toContainText('Tente novamente mais tarde', { timeout: 5000 });
@@ -145,8 +159,13 @@ test('the sign-out confirmation loads again after its code failed to load offlin
 }) => {
   await signIn(page);
   await context.setOffline(true);
+  const codeFailed = page.waitForEvent(
+    'requestfailed',
+    (request) => request.resourceType() === 'script',
+  );
   await openMenuItem(page, 'app-home', 'Sair');
-  await page.waitForTimeout(500);
+  await codeFailed;
+  await animationsSettled(page);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await context.setOffline(false);
 
@@ -182,7 +201,8 @@ test('two taps on Sair within one frame show one confirmation', async ({ page })
     item.click();
   });
   await expect(page.locator('ion-alert')).toHaveCount(1);
-  await page.waitForTimeout(500);
+  // Both taps wait for the same code; a second alert would be up before the first has slid in.
+  await animationsSettled(page);
   await expect(page.locator('ion-alert')).toHaveCount(1);
   await page.locator('ion-alert').getByRole('button', { name: 'Sim' }).click();
   await expect(page).toHaveURL(/\/login$/);

@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Response } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
+import { expect, test } from './journey';
 import { DEMO, signIn } from './helpers';
 
 // Marks the login screen's own chunk: its component selector and its card title.

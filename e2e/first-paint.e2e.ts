@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO, resetBackoffice, signIn } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test } from './journey';
+import { DEMO, signIn } from './helpers';
 
 // index.html paints a copy of the login card before any script; the login screen takes it over.
 const FIRST_PAINT = '#first-paint';
@@ -76,8 +77,6 @@ async function pixelDifference(page: Page, a: Buffer, b: Buffer) {
     [a.toString('base64'), b.toString('base64')],
   );
 }
-
-test.beforeEach(async () => resetBackoffice());
 
 for (const look of ['md', 'ios']) {
   for (const scheme of ['light', 'dark'] as const) {

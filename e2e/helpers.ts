@@ -1,35 +1,26 @@
-import { expect, type Page } from '@playwright/test';
-import { TEST_BACKOFFICE as BACKOFFICE } from './test-ports';
+import type { Page } from '@playwright/test';
+import type { Operation } from './backoffice-control';
+import { backoffice, expect } from './journey';
 
 export const DEMO = { email: 'vendedor@kesmiro.dev', password: 'kesmiro123', total: '1234.5' };
 export const NO_SALES = { email: 'sem.vendas@kesmiro.dev', password: 'kesmiro123' };
 export const FEW_SALES = { email: 'poucas@kesmiro.dev', password: 'kesmiro123' };
 
-export interface BackofficeStats {
-  requests: Record<'login' | 'refresh' | 'sales' | 'saldo' | 'dados', number>;
-  lastSalesPages: number[];
-}
+export const failNext = (operation: Operation | 'all', status: number | 'hang', count = 1) =>
+  backoffice().failNext(operation, status, count);
 
-async function control(path: string, body: object): Promise<void> {
-  const response = await fetch(BACKOFFICE + path, { method: 'POST', body: JSON.stringify(body) });
-  expect(response.ok).toBe(true);
-}
+export const setLatency = (latency: number) => backoffice().setLatency(latency);
 
-export const resetBackoffice = () => control('/__control/reset', {});
-
-export const failNext = (operation: string, status: number | 'hang', count = 1) =>
-  control('/__control', { fail: `${operation}:${status}`, failCount: count });
-
-export const setLatency = (latency: number) => control('/__control', { latency });
-
-export async function stats(): Promise<BackofficeStats> {
-  const response = await fetch(`${BACKOFFICE}/__stats`);
-  return (await response.json()) as BackofficeStats;
-}
+export const stats = () => backoffice().stats();
 
 /** Opens the login screen and types the seller's e-mail and password; returns the button. */
 export async function typeCredentials(page: Page, seller: { email: string; password: string }) {
   await page.goto('/');
+  return fillCredentials(page, seller);
+}
+
+/** Types the seller's e-mail and password on the login screen shown; returns the button. */
+export async function fillCredentials(page: Page, seller: { email: string; password: string }) {
   const login = page.locator('app-login');
   await login.locator('input[placeholder="Email"]').fill(seller.email);
   await login.locator('input[placeholder="Senha"]').fill(seller.password);
@@ -58,7 +49,13 @@ export async function dismissToasts(page: Page) {
 export async function openMenuItem(page: Page, screen: string, item: string) {
   await page.locator(screen).locator('ion-menu-button').click();
   const menu = page.locator('ion-menu');
-  await expect(menu).toHaveClass(/show-menu/);
+  // Ionic ignores a close asked for while the menu still slides open: an entry tapped then would
+  // leave the menu open over the next screen.
+  await expect
+    .poll(() =>
+      menu.evaluate((element: HTMLElement & { isOpen(): Promise<boolean> }) => element.isOpen()),
+    )
+    .toBe(true);
   await menu.getByText(item, { exact: true }).click();
 }
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './journey';
 import { DEMO, dismissToasts, openMenuItem, signIn } from './helpers';
 import { TEST_BACKOFFICE } from './test-ports';
 

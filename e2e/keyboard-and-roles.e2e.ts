@@ -1,7 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { openMenuItem, resetBackoffice, signIn } from './helpers';
-
-test.beforeEach(async () => resetBackoffice());
+import { expect, test } from './journey';
+import { openMenuItem, signIn } from './helpers';
 
 test('Tab reaches the eye toggle and Enter shows the password', async ({ page }) => {
   await page.goto('/login');

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { DEMO, resetBackoffice, setLatency } from './helpers';
+import { expect, test } from './journey';
+import { DEMO, setLatency } from './helpers';
 
 declare global {
   interface Window {
@@ -8,7 +8,6 @@ declare global {
 }
 
 test.beforeEach(async ({ page }) => {
-  await resetBackoffice();
   await page.addInitScript(() => {
     window.layoutShifts = [];
     new PerformanceObserver((list) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './journey';
 
 /** Distances in the login card, in CSS pixels, read from the laid-out page. */
 interface CardGeometry {

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openMenuItem, resetBackoffice, signIn, type ScrollingContent } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test } from './journey';
+import { openMenuItem, signIn, type ScrollingContent } from './helpers';
 
 const ROWS = 2000;
 const LONG_ROW = 3;
@@ -98,8 +99,6 @@ function gapAbove(rows: DrawnRow[], i: number): number {
   const gap = Math.abs(rows[i]!.top - rows[i - 1]!.bottom);
   return gap < 1 ? 0 : gap;
 }
-
-test.beforeEach(async () => resetBackoffice());
 
 test('a 2,000-row list scrolled to the end and back shows every row once, in order', async ({
   page,

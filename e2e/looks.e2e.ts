@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './journey';
 import { LOOKS, SCHEMES, useLook } from './a11y';
 import { animationsSettled } from './animations';
 import { contrastRatio } from './contrast';
@@ -6,13 +7,11 @@ import {
   dismissToasts,
   failNext,
   openMenuItem,
-  resetBackoffice,
   setLatency,
   signIn,
   type ScrollingContent,
 } from './helpers';
-
-test.beforeEach(async () => resetBackoffice());
+import { TEST_BACKOFFICE } from './test-ports';
 
 /** Where focus is, through shadow roots: the innermost focused element's tag and classes. */
 const focused = (page: Page) =>
@@ -258,7 +257,7 @@ test('in a plain browser the footer link opens the site beside the app', async (
   const opened = page.waitForEvent('popup');
   await page.locator('app-login .login-footer a').click();
   const site = await opened;
-  expect(site.url()).toMatch(/^http:\/\/127\.0\.0\.1:3170\//);
+  expect(new URL(site.url()).origin).toBe(TEST_BACKOFFICE);
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.locator('app-login')).toBeVisible();
 });

@@ -1,16 +1,13 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './journey';
 import {
   DEMO,
   dismissToasts,
   openMenuItem,
   pullToRefresh,
-  resetBackoffice,
   setLatency,
   signIn,
   stats,
 } from './helpers';
-
-test.beforeEach(async () => resetBackoffice());
 
 test('sign in, see the total, refresh it and sign out', async ({ page }) => {
   await signIn(page);

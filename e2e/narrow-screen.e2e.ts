@@ -1,9 +1,7 @@
-import { expect, test } from '@playwright/test';
-import { NO_SALES, openMenuItem, resetBackoffice, signIn } from './helpers';
+import { expect, test } from './journey';
+import { NO_SALES, openMenuItem, signIn } from './helpers';
 
 test.use({ viewport: { width: 320, height: 640 } });
-test.beforeEach(async () => resetBackoffice());
-
 /** A value broken inside itself, as found in a laid-out cell. */
 interface BrokenValue {
   column: string;

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './journey';
 import {
   FEW_SALES,
   NO_SALES,
@@ -7,7 +8,6 @@ import {
   openByRoute,
   openMenuItem,
   pullToRefresh,
-  resetBackoffice,
   signIn,
   stats,
   openSales,
@@ -23,8 +23,6 @@ const expectLoadedRows = (page: Page, count: number) =>
     'aria-rowcount',
     String(count + 1),
   );
-
-test.beforeEach(async () => resetBackoffice());
 
 test('pages through the sales until an empty page, and a pull starts again at page 1', async ({
   page,

@@ -58,19 +58,23 @@ export function serveStatic(root: string, port: number): Promise<() => Promise<v
 }
 
 const isMain = process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename);
-// npm run serve [-- --port N] [folder]: a built folder (www/browser unless named) on the app port.
+// npm run serve [-- --port N ...] [folder]: a built folder (www/browser unless named) on the app
+// port, or on each port named.
 if (isMain) {
   const { values, positionals } = parseArgs({
-    options: { port: { type: 'string' } },
+    options: { port: { type: 'string', multiple: true } },
     allowPositionals: true,
   });
-  const listenPort = values.port === undefined ? port('app') : parsePort(values.port);
-  if (listenPort === undefined) {
-    console.error(`Not a port: ${values.port}`);
-    process.exit(2);
-  }
+  const ports = (values.port ?? [String(port('app'))]).map((text) => {
+    const listenPort = parsePort(text);
+    if (listenPort === undefined) {
+      console.error(`Not a port: ${text}`);
+      process.exit(2);
+    }
+    return listenPort;
+  });
   const folder = positionals[0] ?? 'www/browser';
-  void serveStatic(folder, listenPort).then(() =>
-    console.log(`${folder} served at ${localOrigin(listenPort)}/`),
+  void Promise.all(ports.map((listenPort) => serveStatic(folder, listenPort))).then(() =>
+    console.log(`${folder} served at ${ports.map((p) => `${localOrigin(p)}/`).join(' ')}`),
   );
 }

@@ -1,0 +1,22 @@
+// npm test: the checks and the build side by side, then the journeys once all of them passed, and
+// at the end how long each stage took. A second engine's journeys are one more stage.
+import { runExitCode, runStages, stageReport, type Stage } from './stages.ts';
+
+const npmRun = (script: string) => ['npm', 'run', script];
+
+const GROUPS: Stage[][] = [
+  [
+    { name: 'format', command: npmRun('format:check') },
+    { name: 'lint', command: npmRun('lint') },
+    { name: 'unit', command: npmRun('test:unit') },
+    { name: 'backoffice', command: npmRun('test:backoffice') },
+    { name: 'scripts', command: npmRun('test:scripts') },
+    { name: 'build for the journeys', command: npmRun('build:e2e') },
+  ],
+  [{ name: 'journeys, Chromium', command: ['npx', 'playwright', 'test'] }],
+];
+
+const started = performance.now();
+const results = await runStages(GROUPS);
+console.log(`\n${stageReport(results, performance.now() - started)}`);
+process.exit(runExitCode(results));
