@@ -8,10 +8,10 @@ export interface UnclearedContrast {
   expected: number;
 }
 
-type Target = NodeResult['target'][number];
+export type Target = NodeResult['target'][number];
 
 /** One text's colour as painted and the box where it sits, or why it needs no measuring. */
-type Probe =
+export type Probe =
   | { hidden: true }
   | { hidden: false; rgba: number[]; box: { x: number; y: number; width: number; height: number } };
 
@@ -59,7 +59,7 @@ async function measure(page: Page, target: Target): Promise<number | null> {
 }
 
 /** Reads the text's painted colour, then hides the text so the screenshot holds only what is behind. */
-function probeText(target: Target): Probe {
+export function probeText(target: Target): Probe {
   // Runs in the page: helpers are defined inline.
   const path = typeof target === 'string' ? [target] : target;
   let root: ParentNode = document;
@@ -107,7 +107,7 @@ function probeText(target: Target): Probe {
   return { hidden: false, rgba, box: { x: box.x, y: box.y, width: box.width, height: box.height } };
 }
 
-function restoreText(target: Target): void {
+export function restoreText(target: Target): void {
   const path = typeof target === 'string' ? [target] : target;
   let root: ParentNode = document;
   let element: Element | null = null;

@@ -83,7 +83,9 @@ export async function startWebKitDriver({ scale = 1 }: DriverOptions = {}): Prom
   // A port picked free may be taken before the server binds it: then another one.
   for (let attempt = 1; ; attempt++) {
     const port = await freePort();
-    const driver = spawn(paths.webDriver, [`--port=${port}`, '--host=127.0.0.1'], {
+    // A session left behind by a journey that was cut short gives way to the next one.
+    const args = [`--port=${port}`, '--host=127.0.0.1', '--replace-on-new-session'];
+    const driver = spawn(paths.webDriver, args, {
       stdio: 'ignore',
       detached: true,
       env: { ...process.env, DISPLAY: display, GDK_SCALE: String(scale) },

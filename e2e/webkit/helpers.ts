@@ -65,12 +65,24 @@ export async function animationsSettled(webkit: WebKitBrowser): Promise<void> {
     .toBe(true);
 }
 
+/** Replaces the field's text by typing; WebDriver refuses to type an empty text. */
+export async function typeInto(webkit: WebKitBrowser, selector: string, text: string) {
+  const field = webkit.$(selector);
+  await (text ? field.setValue(text) : field.clearValue());
+}
+
 /** Types into the app's own login screen, once it has taken the first-paint card over. */
 export async function fillCredentials(webkit: WebKitBrowser, seller: Seller) {
   await untilGone(webkit, '#first-paint');
   await untilShown(webkit, 'app-login input[placeholder="Email"]');
-  await webkit.$('app-login input[placeholder="Email"]').setValue(seller.email);
-  await webkit.$('app-login input[placeholder="Senha"]').setValue(seller.password);
+  // WebDriver types key by key: wait until the sign-out alert is gone and focus has moved to the
+  // screen's title, which it does once the alert has closed, or the keys after it would be lost.
+  await untilGone(webkit, 'ion-alert');
+  await animationsSettled(webkit);
+  await typeInto(webkit, 'app-login input[placeholder="Email"]', seller.email);
+  await typeInto(webkit, 'app-login input[placeholder="Senha"]', seller.password);
+  // A tap while the screen still slides in, or an alert still fades, lands on what covers it.
+  await animationsSettled(webkit);
   return webkit.$('app-login .login-button-native');
 }
 

@@ -46,6 +46,9 @@ export async function openSession(
     baseUrl,
     logLevel: 'error',
     waitforTimeout: 7000,
+    // A new session that MiniBrowser never answers is asked for again rather than waited on.
+    connectionRetryTimeout: 15_000,
+    connectionRetryCount: 2,
     capabilities: {
       browserName: 'MiniBrowser',
       pageLoadStrategy,
