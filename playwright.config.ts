@@ -28,7 +28,7 @@ export default defineConfig({
   fullyParallel: true,
   workers,
   retries: 0,
-  reporter: [['list']],
+  reporter: [['list'], ['./e2e/engine-times.ts']],
   timeout: 30_000,
   expect: { timeout: 7_000 },
   projects: [
