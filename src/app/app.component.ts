@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { AuthService } from './core/auth.service';
+import { AuthService } from './core/session/auth.service';
 import { dropFirstPaintOutsideLogin } from './core/first-paint';
 
 @Component({

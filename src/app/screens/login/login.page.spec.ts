@@ -1,9 +1,9 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AuthService } from '../../core/auth.service';
+import { AuthService } from '../../core/session/auth.service';
 import { provideAppTesting, verifyAndReset } from '../../core/testing/app-testing';
 import { Fakes, TEST_ENVIRONMENT } from '../../core/testing/fakes';
-import { ToastHelper } from '../../core/toast.helper';
+import { ToastHelper } from '../../core/ui/toast.helper';
 import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
 

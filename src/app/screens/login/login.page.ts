@@ -10,13 +10,13 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
-import { ApiFailure } from '../../core/api-response';
-import { AuthService } from '../../core/auth.service';
-import { DEVICE_ID, DeviceId } from '../../core/device-id';
+import { ApiFailure } from '../../core/api/api-response';
+import { AuthService } from '../../core/session/auth.service';
+import { DEVICE_ID, DeviceId } from '../../core/device/device-id';
 import { ENVIRONMENT, Environment, siteDomain } from '../../core/environment';
-import { IN_APP_BROWSER, InAppBrowser } from '../../core/in-app-browser';
-import { ToastHelper } from '../../core/toast.helper';
-import { UserService } from '../../core/user.service';
+import { IN_APP_BROWSER, InAppBrowser } from '../../core/device/in-app-browser';
+import { ToastHelper } from '../../core/ui/toast.helper';
+import { UserService } from '../../core/api/user.service';
 import { firstPaintCard, readFirstPaint, restoreFocus } from './first-paint/first-paint-card';
 
 const OPEN_EYE = 'eye-outline';

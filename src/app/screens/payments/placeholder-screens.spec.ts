@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonic } from '../../core/ionic.providers';
+import { provideIonic } from '../../core/ui/ionic.providers';
 import { PrivacyPolicyPageModule } from '../privacy-policy/privacy-policy.module';
 import { PrivacyPolicyPage } from '../privacy-policy/privacy-policy.page';
 import { SalesPageModule } from '../sales/sales.module';

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { provideIonic } from '../../core/ionic.providers';
-import { AuthService } from '../../core/auth.service';
+import { provideIonic } from '../../core/ui/ionic.providers';
+import { AuthService } from '../../core/session/auth.service';
 import { SidebarPageModule } from './sidebar.module';
 import { SidebarPage } from './sidebar.page';
 

@@ -6,8 +6,8 @@ import fc, { JsonValue } from 'fast-check';
 import { Observable } from 'rxjs';
 import { ApiResponse, SalesPageBody } from './api-response';
 import { HeaderHelper } from './header.helper';
-import { onTheWire } from './testing/app-testing';
-import { provideFakePlatform, TEST_ENVIRONMENT } from './testing/fakes';
+import { onTheWire } from '../testing/app-testing';
+import { provideFakePlatform, TEST_ENVIRONMENT } from '../testing/fakes';
 import { UserService } from './user.service';
 
 const API = TEST_ENVIRONMENT.api;

@@ -1,11 +1,11 @@
 import { Injectable, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AppPlatform } from './app-platform';
+import { AppPlatform } from '../device/app-platform';
 import { KeyValueStore, TOKEN_KEY } from './key-value.store';
-import { NotificationHelper } from './notification.helper';
+import { NotificationHelper } from '../device/notification.helper';
 import { SessionEnd } from './session-end';
 import { isUsableToken } from './sign-in-token';
-import { ToastHelper } from './toast.helper';
+import { ToastHelper } from '../ui/toast.helper';
 
 export const HOME_ROUTE = '/sidebar/home';
 export const LOGIN_ROUTE = '/login';
