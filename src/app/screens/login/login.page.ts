@@ -17,7 +17,11 @@ import { ENVIRONMENT, Environment, siteDomain } from '../../core/environment';
 import { IN_APP_BROWSER, InAppBrowser } from '../../core/device/in-app-browser';
 import { ToastHelper } from '../../core/ui/toast.helper';
 import { UserService } from '../../core/api/user.service';
-import { firstPaintCard, readFirstPaint, restoreFocus } from './first-paint/first-paint-card';
+import {
+  firstPaintCard,
+  readFirstPaint,
+  restoreFocus,
+} from '../../first-paint/login-card/take-over';
 
 const OPEN_EYE = 'eye-outline';
 const CROSSED_EYE = 'eye-off-outline';

@@ -1,4 +1,4 @@
-import { FIRST_PAINT_ID } from '../../../core/first-paint';
+import { FIRST_PAINT_ID } from './login-card';
 
 /** The controls both cards share, named by their `data-field`. */
 type Field = 'email' | 'password' | 'eye' | 'submit' | 'site';
