@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import { KeyValueStore, SIGNED_IN_HINT_KEY, TOKEN_KEY } from './key-value.store';
+import { SIGNED_IN_HINT_KEY } from '../../first-paint/signed-in-hint';
+import { KeyValueStore, TOKEN_KEY } from './key-value.store';
 import { StorageBackend } from './storage-backend';
 import { FakeStorageBackend } from '../testing/fakes';
 
