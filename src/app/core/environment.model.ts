@@ -6,6 +6,8 @@ export interface Environment {
   site_domain?: string;
   api: string;
   onesignal_app_id: string;
+  /** No screen reads this yet. */
   loading_settings: { message: string };
+  /** No screen reads this yet: toasts keep their own fixed settings (`ToastHelper`). */
   toast_settings: { mode: string; position: string; time: number; icon: string };
 }

@@ -21,6 +21,7 @@ export class UserService {
     return this.post('login', { email, password, device }, decodeLogin);
   }
 
+  // No screen calls this yet.
   refresh(token: string): Observable<ApiResponse<unknown>> {
     return this.post('refresh', { token }, (body) => body);
   }
@@ -35,6 +36,7 @@ export class UserService {
     return this.withToken(token, (segment) => this.post(`auth/saldo/${segment}`, {}, decodeSaldo));
   }
 
+  // No screen calls this yet.
   getDados(token: string): Observable<ApiResponse<unknown>> {
     return this.withToken(token, (segment) =>
       this.post(`auth/dados/${segment}`, {}, (body) => body),

@@ -233,7 +233,7 @@ describe('AuthService', () => {
       const auth = await startUp();
       const steps: string[] = [];
       const step = (name: string) =>
-        steps.push(`${name}, ${auth.authState() ? 'signed in' : 'signed out'}`);
+        steps.push(`${name}, ${auth.isAuthenticated() ? 'signed in' : 'signed out'}`);
       const store = TestBed.inject(KeyValueStore);
       const set = store.set.bind(store);
       const clear = store.clear.bind(store);

@@ -14,7 +14,6 @@ export const SIGN_IN_NOT_KEPT = 'Não foi possível manter o acesso neste dispos
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly signedIn = signal(false);
-  readonly authState = this.signedIn.asReadonly();
   private readonly decided: Promise<void>;
   private markDecided!: () => void;
   // Counts sign-ins and sign-outs, so that a start-up check overtaken by one of them stands down.
