@@ -13,7 +13,8 @@ import {
 import { ApiFailure } from '../../core/api/api-response';
 import { AuthService } from '../../core/session/auth.service';
 import { DEVICE_ID, DeviceId } from '../../core/device/device-id';
-import { ENVIRONMENT, Environment, siteDomain } from '../../core/environment';
+import { ENVIRONMENT, Environment } from '../../core/environment';
+import { siteDomain } from '../../core/environment.model';
 import { IN_APP_BROWSER, InAppBrowser } from '../../core/device/in-app-browser';
 import { ToastHelper } from '../../core/ui/toast.helper';
 import { UserService } from '../../core/api/user.service';
