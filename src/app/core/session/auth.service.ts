@@ -53,7 +53,7 @@ export class AuthService {
       await this.navigateRoot(LOGIN_ROUTE);
       return;
     }
-    // A token an older build let through, which no request path can carry, counts as none.
+    // A stored value that no request path can carry counts as no token: the seller signs in again.
     if (!isUsableToken(read.value)) {
       this.logout();
       return;
