@@ -1,11 +1,11 @@
 import { Provider } from '@angular/core';
 import { OpenOptions } from '@capacitor/browser';
-import { AppPlatform } from '../app-platform';
-import { DEVICE_ID, DeviceId } from '../device-id';
+import { AppPlatform } from '../device/app-platform';
+import { DEVICE_ID, DeviceId } from '../device/device-id';
 import { ENVIRONMENT, Environment } from '../environment';
-import { IN_APP_BROWSER, InAppBrowser } from '../in-app-browser';
-import { PUSH_CLIENT, PushClient, PushNotification } from '../push-client';
-import { STORAGE_BACKEND, StorageBackend } from '../storage-backend';
+import { IN_APP_BROWSER, InAppBrowser } from '../device/in-app-browser';
+import { PUSH_CLIENT, PushClient, PushNotification } from '../device/push-client';
+import { STORAGE_BACKEND, StorageBackend } from '../session/storage-backend';
 
 export const TEST_ENVIRONMENT: Environment = {
   production: false,

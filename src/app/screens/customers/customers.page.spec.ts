@@ -1,14 +1,14 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
-import { SaleRecord } from '../../core/api-response';
-import { TOKEN_KEY } from '../../core/key-value.store';
-import { SessionEnd } from '../../core/session-end';
+import { SaleRecord } from '../../core/api/api-response';
+import { TOKEN_KEY } from '../../core/session/key-value.store';
+import { SessionEnd } from '../../core/session/session-end';
 import { provideAppTesting, verifyAndReset } from '../../core/testing/app-testing';
 import { Fakes, TEST_ENVIRONMENT } from '../../core/testing/fakes';
-import { ToastHelper } from '../../core/toast.helper';
+import { ToastHelper } from '../../core/ui/toast.helper';
 import { CustomersPageModule } from './customers.module';
-import { INFINITE_STEP_MS, REFRESH_DELAY_MS } from '../../core/timings';
+import { INFINITE_STEP_MS, REFRESH_DELAY_MS } from '../../core/api/timings';
 import { CustomersPage, ROWS_PER_STEP } from './customers.page';
 
 const TOKEN = 'tok-1';

@@ -13,11 +13,11 @@ import {
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { ApiFailure, SaleRecord } from '../../core/api-response';
-import { SignedInCalls } from '../../core/signed-in-calls';
-import { INFINITE_STEP_MS, REFRESH_DELAY_MS } from '../../core/timings';
-import { ToastHelper } from '../../core/toast.helper';
-import { UserService } from '../../core/user.service';
+import { ApiFailure, SaleRecord } from '../../core/api/api-response';
+import { SignedInCalls } from '../../core/session/signed-in-calls';
+import { INFINITE_STEP_MS, REFRESH_DELAY_MS } from '../../core/api/timings';
+import { ToastHelper } from '../../core/ui/toast.helper';
+import { UserService } from '../../core/api/user.service';
 import { NO_ROWS, RowWindow } from './row-window';
 
 /** Share of the screen's height below the view that still counts as "the end is in view". */

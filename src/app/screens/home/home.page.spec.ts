@@ -1,10 +1,10 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { TOKEN_KEY } from '../../core/key-value.store';
-import { SessionEnd } from '../../core/session-end';
+import { TOKEN_KEY } from '../../core/session/key-value.store';
+import { SessionEnd } from '../../core/session/session-end';
 import { onTheWire, provideAppTesting, verifyAndReset } from '../../core/testing/app-testing';
 import { Fakes, TEST_ENVIRONMENT } from '../../core/testing/fakes';
-import { ToastHelper } from '../../core/toast.helper';
+import { ToastHelper } from '../../core/ui/toast.helper';
 import { HomePageModule } from './home.module';
 import { HomePage } from './home.page';
 

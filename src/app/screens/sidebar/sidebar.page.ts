@@ -1,7 +1,7 @@
 import { Component, Injector, signal } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
-import { AuthService } from '../../core/auth.service';
-import { lazyService } from '../../core/lazy-service';
+import { AuthService } from '../../core/session/auth.service';
+import { lazyService } from '../../core/ui/lazy-service';
 
 @Component({
   selector: 'app-sidebar',

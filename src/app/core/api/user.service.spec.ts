@@ -5,9 +5,8 @@ import { TestBed } from '@angular/core/testing';
 import fc, { JsonValue } from 'fast-check';
 import { Observable } from 'rxjs';
 import { ApiResponse, SalesPageBody } from './api-response';
-import { HeaderHelper } from './header.helper';
-import { onTheWire } from './testing/app-testing';
-import { provideFakePlatform, TEST_ENVIRONMENT } from './testing/fakes';
+import { onTheWire } from '../testing/app-testing';
+import { provideFakePlatform, TEST_ENVIRONMENT } from '../testing/fakes';
 import { UserService } from './user.service';
 
 const API = TEST_ENVIRONMENT.api;
@@ -399,14 +398,5 @@ describe('UserService over the browser transport', () => {
     const seen = outcomes(TestBed.inject(UserService).getSaldo('t'));
     await new Promise((resolve) => setTimeout(resolve));
     expect(seen).toStrictEqual([{ failure: { status: 200 } }]);
-  });
-});
-
-describe('HeaderHelper', () => {
-  it('adds a bearer token to the two JSON headers', () => {
-    const headers = new HeaderHelper().setHeaderWithToken('abc');
-    expect(headers.keys()).toEqual(['Content-Type', 'Accept', 'Authorization']);
-    expect(headers.get('Authorization')).toBe('Bearer abc');
-    expect(headers.get('Accept')).toBe('application/json');
   });
 });

@@ -12,12 +12,12 @@ import { signedInGuard, signedOutGuard } from './auth.guards';
 import { AuthService, SIGN_IN_NOT_KEPT } from './auth.service';
 import fc from 'fast-check';
 import { KeyValueStore, TOKEN_KEY } from './key-value.store';
-import { NotificationHelper } from './notification.helper';
+import { NotificationHelper } from '../device/notification.helper';
 import { SessionEnd } from './session-end';
-import { provideAppTesting } from './testing/app-testing';
+import { provideAppTesting } from '../testing/app-testing';
 import { STORAGE_BACKEND, StorageBackend } from './storage-backend';
-import { Fakes } from './testing/fakes';
-import { ToastHelper } from './toast.helper';
+import { Fakes } from '../testing/fakes';
+import { ToastHelper } from '../ui/toast.helper';
 
 const TOKEN = 'tok-7f3a';
 const DEVICE = 'phone-42';
@@ -233,7 +233,7 @@ describe('AuthService', () => {
       const auth = await startUp();
       const steps: string[] = [];
       const step = (name: string) =>
-        steps.push(`${name}, ${auth.authState() ? 'signed in' : 'signed out'}`);
+        steps.push(`${name}, ${auth.isAuthenticated() ? 'signed in' : 'signed out'}`);
       const store = TestBed.inject(KeyValueStore);
       const set = store.set.bind(store);
       const clear = store.clear.bind(store);

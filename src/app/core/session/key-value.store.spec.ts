@@ -1,7 +1,8 @@
 import fc from 'fast-check';
-import { KeyValueStore, SIGNED_IN_HINT_KEY, TOKEN_KEY } from './key-value.store';
+import { SIGNED_IN_HINT_KEY } from '../../first-paint/signed-in-hint';
+import { KeyValueStore, TOKEN_KEY } from './key-value.store';
 import { StorageBackend } from './storage-backend';
-import { FakeStorageBackend } from './testing/fakes';
+import { FakeStorageBackend } from '../testing/fakes';
 
 /** A backend that applies each operation only when `answer` lets it, as a slow device store would. */
 class LaggingBackend implements StorageBackend {

@@ -1,5 +1,5 @@
 import { LoginBody, MessageBody, SaldoBody, SaleRecord, SalesPageBody } from './api-response';
-import { isUsableToken } from './sign-in-token';
+import { isUsableToken } from '../session/sign-in-token';
 
 type JsonObject = Record<string, unknown>;
 

@@ -1,11 +1,11 @@
 import { Injectable, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AppPlatform } from './app-platform';
+import { AppPlatform } from '../device/app-platform';
 import { KeyValueStore, TOKEN_KEY } from './key-value.store';
-import { NotificationHelper } from './notification.helper';
+import { NotificationHelper } from '../device/notification.helper';
 import { SessionEnd } from './session-end';
 import { isUsableToken } from './sign-in-token';
-import { ToastHelper } from './toast.helper';
+import { ToastHelper } from '../ui/toast.helper';
 
 export const HOME_ROUTE = '/sidebar/home';
 export const LOGIN_ROUTE = '/login';
@@ -14,7 +14,6 @@ export const SIGN_IN_NOT_KEPT = 'Não foi possível manter o acesso neste dispos
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly signedIn = signal(false);
-  readonly authState = this.signedIn.asReadonly();
   private readonly decided: Promise<void>;
   private markDecided!: () => void;
   // Counts sign-ins and sign-outs, so that a start-up check overtaken by one of them stands down.
@@ -54,7 +53,7 @@ export class AuthService {
       await this.navigateRoot(LOGIN_ROUTE);
       return;
     }
-    // A token an older build let through, which no request path can carry, counts as none.
+    // A stored value that no request path can carry counts as no token: the seller signs in again.
     if (!isUsableToken(read.value)) {
       this.logout();
       return;
