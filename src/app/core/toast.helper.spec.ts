@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonic } from './ionic.providers';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { SHOWN_TEXT_MAX } from './shown-text';
 import { ToastHelper } from './toast.helper';
 
 describe('ToastHelper', () => {
@@ -35,6 +36,12 @@ describe('ToastHelper', () => {
       buttons: [{ icon: 'chevron-up', role: 'cancel', htmlAttributes: { 'aria-label': 'Fechar' } }],
       htmlAttributes: { tabindex: null },
     });
+  });
+
+  it('shows the start of a very long message, cut with "…"', async () => {
+    TestBed.inject(ToastHelper).sendMessage(422, 'x'.repeat(20 * 2 ** 20));
+    await vi.waitFor(() => expect(create).toHaveBeenCalled());
+    expect(create.mock.calls[0][0].message).toBe(`${'x'.repeat(SHOWN_TEXT_MAX - 1)}…`);
   });
 
   it('creates and presents a toast of its own for each call', async () => {
