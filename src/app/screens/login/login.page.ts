@@ -7,7 +7,6 @@ import {
   ElementRef,
   Inject,
   inject,
-  OnInit,
   signal,
 } from '@angular/core';
 import { ApiFailure } from '../../core/api-response';
@@ -15,6 +14,7 @@ import { AuthService } from '../../core/auth.service';
 import { DEVICE_ID, DeviceId } from '../../core/device-id';
 import { ENVIRONMENT, Environment, siteDomain } from '../../core/environment';
 import { IN_APP_BROWSER, InAppBrowser } from '../../core/in-app-browser';
+import { DEVICE_ID_WAIT_MS } from '../../core/timings';
 import { ToastHelper } from '../../core/toast.helper';
 import { UserService } from '../../core/user.service';
 import { firstPaintCard, readFirstPaint, restoreFocus } from './first-paint/first-paint-card';
@@ -24,6 +24,13 @@ const CROSSED_EYE = 'eye-off-outline';
 // Frames to wait for Ionic to draw the screen before taking over regardless.
 const MAX_WAIT_FRAMES = 60;
 
+/** Resolves when `promise` settles or `ms` have passed, whichever comes first. */
+function settledWithin(promise: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([promise, waited]).finally(() => clearTimeout(timer));
+}
+
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 @Component({
@@ -31,7 +38,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
   templateUrl: 'login.page.html',
   standalone: false,
 })
-export class LoginPage implements OnInit {
+export class LoginPage {
   readonly email = signal('');
   readonly password = signal('');
   readonly device = signal('');
@@ -44,6 +51,9 @@ export class LoginPage implements OnInit {
   /** True while index.html's copy of the card is still the one on screen. */
   protected readonly takingOver = signal(false);
   private signingIn = false;
+  /** Settles once the device has answered with its identifier, or could not. */
+  private deviceAnswered: Promise<void> = Promise.resolve();
+  private deviceSettled = false;
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly appRef = inject(ApplicationRef);
 
@@ -56,6 +66,8 @@ export class LoginPage implements OnInit {
     @Inject(ENVIRONMENT) private readonly env: Environment,
   ) {
     this.siteDomain = siteDomain(env);
+    // Asked at once, so that even a tap carried over from index.html's card finds it answered.
+    this.getDevice();
     const card = firstPaintCard(inject(DOCUMENT));
     if (card) {
       this.takingOver.set(true);
@@ -63,15 +75,15 @@ export class LoginPage implements OnInit {
     }
   }
 
-  ngOnInit(): void {
-    this.getDevice();
-  }
-
   getDevice(): void {
-    this.deviceId
+    this.deviceSettled = false;
+    this.deviceAnswered = this.deviceId
       .getId()
-      .then(({ identifier }) => this.device.set(typeof identifier === 'string' ? identifier : ''))
-      .catch(() => undefined);
+      .then(
+        ({ identifier }) => this.device.set(typeof identifier === 'string' ? identifier : ''),
+        () => undefined,
+      )
+      .finally(() => (this.deviceSettled = true));
   }
 
   login(): void {
@@ -79,8 +91,18 @@ export class LoginPage implements OnInit {
     if (this.signingIn) return;
     this.signingIn = true;
     this.loading.set(true);
+    const [email, password] = [this.email(), this.password()];
+    // Every sign-in carries the device's identifier, unless the device gives none in time.
+    if (this.deviceSettled) this.send(email, password);
+    else
+      void settledWithin(this.deviceAnswered, DEVICE_ID_WAIT_MS).then(() =>
+        this.send(email, password),
+      );
+  }
+
+  private send(email: string, password: string): void {
     let handedOver = false;
-    this.userService.login(this.email(), this.password(), this.device()).subscribe({
+    this.userService.login(email, password, this.device()).subscribe({
       next: ({ status, body }) => {
         if (status !== 200) return;
         if (body.message) this.toast.sendMessage(200, body.message);
