@@ -1,8 +1,12 @@
 import { DestroyRef, Injectable } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { EMPTY, from, Observable, switchMap, takeUntil } from 'rxjs';
+import { EMPTY, from, Observable, switchMap, takeUntil, throwError } from 'rxjs';
+import { ApiFailure } from './api-response';
 import { KeyValueStore, TOKEN_KEY } from './key-value.store';
 import { SessionEnd } from './session-end';
+
+/** A store that cannot give the token ends the load as a call that got no answer. */
+const UNREADABLE_TOKEN: ApiFailure = { status: 0 };
 
 /** Backoffice calls made with the stored sign-in, on behalf of one screen. */
 @Injectable({ providedIn: 'root' })
@@ -13,12 +17,15 @@ export class SignedInCalls {
   ) {}
 
   /**
-   * Reads the stored token, then makes `call` with it. Without a token it completes at once; when
-   * `screen` goes or the seller signs out, the call is cancelled and it completes without an answer.
+   * Reads the stored token, then makes `call` with it. Without a token it completes at once; a
+   * token the store cannot read, or reads empty, fails with status 0. When `screen` goes or the
+   * seller signs out, the call is cancelled and it completes without an answer.
    */
   run<T>(screen: DestroyRef, call: (token: string) => Observable<T>): Observable<T> {
-    return from(this.store.get(TOKEN_KEY).catch(() => null)).pipe(
-      switchMap((token) => (token ? call(token) : EMPTY)),
+    return from(this.store.get(TOKEN_KEY).catch(() => '')).pipe(
+      switchMap((token) =>
+        token === null ? EMPTY : token ? call(token) : throwError(() => UNREADABLE_TOKEN),
+      ),
       takeUntil(this.sessionEnd.ended),
       takeUntilDestroyed(screen),
     );
