@@ -36,14 +36,16 @@ const CLOSE_BRACE = 0x7d;
 /** Whether brackets outside texts open more than `limit` deep at some point. */
 function nestsDeeperThan(text: string, limit: number): boolean {
   let depth = 0;
-  let inText = false;
+  let nextBackslash = -1;
   for (let at = 0; at < text.length; at++) {
     const code = text.charCodeAt(at);
-    if (inText) {
-      if (code === BACKSLASH) at++;
-      else if (code === QUOTE) inText = false;
-    } else if (code === QUOTE) {
-      inText = true;
+    if (code === QUOTE) {
+      // A text without a backslash is skipped in one search; one with escapes, a character at a time.
+      const end = text.indexOf('"', at + 1);
+      if (nextBackslash < at) nextBackslash = indexOrEnd(text, '\\', at);
+      at = nextBackslash > end ? end : closingQuote(text, at + 1);
+      // An unclosed text: JSON.parse refuses the body anyway.
+      if (at < 0) return false;
     } else if (code === OPEN_BRACKET || code === OPEN_BRACE) {
       if (++depth > limit) return true;
     } else if (code === CLOSE_BRACKET || code === CLOSE_BRACE) {
@@ -51,4 +53,19 @@ function nestsDeeperThan(text: string, limit: number): boolean {
     }
   }
   return false;
+}
+
+function indexOrEnd(text: string, search: string, from: number): number {
+  const found = text.indexOf(search, from);
+  return found < 0 ? text.length : found;
+}
+
+/** The index of the quote that closes a text whose characters start at `from`, or -1. */
+function closingQuote(text: string, from: number): number {
+  for (let at = from; at < text.length; at++) {
+    const code = text.charCodeAt(at);
+    if (code === BACKSLASH) at++;
+    else if (code === QUOTE) return at;
+  }
+  return -1;
 }
