@@ -11,6 +11,7 @@ import {
   signIn,
   type ScrollingContent,
 } from './helpers';
+import { TEST_BACKOFFICE } from './test-ports';
 
 test.beforeEach(async () => resetBackoffice());
 
@@ -258,7 +259,8 @@ test('in a plain browser the footer link opens the site beside the app', async (
   const opened = page.waitForEvent('popup');
   await page.locator('app-login .login-footer a').click();
   const site = await opened;
-  expect(site.url()).toMatch(/^http:\/\/127\.0\.0\.1:3170\//);
+  // The development site is served by the backoffice, on whichever port the tests moved it to.
+  expect(site.url().startsWith(`${TEST_BACKOFFICE}/`)).toBe(true);
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.locator('app-login')).toBeVisible();
 });
