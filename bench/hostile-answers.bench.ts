@@ -1,7 +1,14 @@
 // How long the main thread is held while the app handles each hostile backoffice answer, at 4×
 // CPU: npm run bench. Prints figures; never fails on them.
 import { chromium, type Page } from '@playwright/test';
-import { chromiumPath, signIn, startServers, verdict } from './bench-setup.ts';
+import {
+  chromiumPath,
+  longTasks,
+  signIn,
+  startServers,
+  verdict,
+  watchLongTasks,
+} from './bench-setup.ts';
 
 const CPU_SLOWDOWN = 4;
 const MIB = 2 ** 20;
@@ -93,15 +100,6 @@ const ANSWERS: Answer[] = [
   },
 ];
 
-/** Records every task longer than 50 ms from now on. */
-function watchLongTasks(): void {
-  const seen: number[] = [];
-  (window as { longTasks?: number[] }).longTasks = seen;
-  new PerformanceObserver((list) =>
-    list.getEntries().forEach((e) => seen.push(e.duration)),
-  ).observe({ type: 'longtask' });
-}
-
 /** The answer's outcome on screen: a toast, the total, or the sales rows drawn. */
 async function outcomeShown(page: Page, answer: Answer): Promise<void> {
   if (answer.route === SALES) {
@@ -145,7 +143,7 @@ async function handle(
   );
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.evaluate(watchLongTasks);
+  await watchLongTasks(page);
   const started = Date.now();
   if (answer.route === SALES) {
     await page.locator('app-home ion-menu-button').click();
@@ -159,7 +157,7 @@ async function handle(
   await page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
   );
-  const tasks = await page.evaluate(() => (window as { longTasks?: number[] }).longTasks ?? []);
+  const tasks = await longTasks(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return { longest: Math.max(0, ...tasks), shownMs };
 }
