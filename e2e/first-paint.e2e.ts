@@ -129,27 +129,47 @@ test('what was typed, the caret, the focus and the shown password carry across',
   expect(await page.evaluate(() => window.layoutShiftTotal)).toBe(0);
 });
 
-test('a tap on "Acessar conta" before the take-over signs in once', async ({ page }) => {
-  const signIns: string[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().endsWith('/login'))
-      signIns.push(request.url());
+/** Holds back the script that asks the device for its identifier by `ms`. */
+async function slowDeviceId(page: Page, ms: number): Promise<void> {
+  await page.route('**/chunk-*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('_capuid')) await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.fulfill({ response, body });
   });
-  const release = await holdAppScript(page);
-  await page.goto('/login', { waitUntil: 'commit' });
-  const card = page.locator(FIRST_PAINT);
-  await card.locator('[data-field="email"]').fill(DEMO.email);
-  await card.locator('[data-field="password"]').fill(DEMO.password);
-  const button = card.getByRole('button', { name: 'Acessar conta' });
-  await button.click();
-  await expect(button).toBeDisabled();
-  await expect(card.locator('.custom-loading-spinner')).toBeVisible();
-  release();
+}
 
-  await expect(page).toHaveURL(/\/sidebar\/home$/);
-  await expect(page.locator('app-home ion-card-title')).toHaveText(`€ ${DEMO.total}`);
-  expect(signIns).toHaveLength(1);
-});
+for (const [when, deviceDelayMs] of [
+  ['at once', 0],
+  ['late', 1500],
+] as const) {
+  test(`a tap on "Acessar conta" before the take-over signs in once, with the device id answered ${when}`, async ({
+    page,
+  }) => {
+    const signIns: { device?: unknown }[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/login'))
+        signIns.push(request.postDataJSON());
+    });
+    if (deviceDelayMs) await slowDeviceId(page, deviceDelayMs);
+    const release = await holdAppScript(page);
+    await page.goto('/login', { waitUntil: 'commit' });
+    const card = page.locator(FIRST_PAINT);
+    await card.locator('[data-field="email"]').fill(DEMO.email);
+    await card.locator('[data-field="password"]').fill(DEMO.password);
+    const button = card.getByRole('button', { name: 'Acessar conta' });
+    await button.click();
+    await expect(button).toBeDisabled();
+    await expect(card.locator('.custom-loading-spinner')).toBeVisible();
+    release();
+
+    await expect(page).toHaveURL(/\/sidebar\/home$/);
+    await expect(page.locator('app-home ion-card-title')).toHaveText(`€ ${DEMO.total}`);
+    const device = await page.evaluate(() => localStorage.getItem('_capuid'));
+    expect(device).toMatch(/^[0-9a-f-]{36}$/);
+    expect(signIns).toEqual([{ email: DEMO.email, password: DEMO.password, device }]);
+  });
+}
 
 test('a signed-in start never shows the card', async ({ page }) => {
   await signIn(page);

@@ -5,7 +5,7 @@ import { decodeLogin, decodeSaldo, decodeSalesPage, readMessage } from './api-de
 import { ApiFailure, ApiResponse, LoginBody, SaldoBody, SalesPageBody } from './api-response';
 import { ENVIRONMENT, Environment } from '../environment';
 import { HeaderHelper } from './header.helper';
-import { parseJson } from './lossless-json';
+import { parseJsonBody } from './json-body';
 import { isUsableToken } from '../session/sign-in-token';
 import { CALL_TIMEOUT_MS } from './timings';
 
@@ -87,7 +87,7 @@ class UnreadableBody {
 function parseSuccessBody(response: HttpResponse<string>): unknown {
   if (!response.body) return null;
   try {
-    return parseJson(response.body);
+    return parseJsonBody(response.body);
   } catch {
     throw new UnreadableBody(response.status);
   }
@@ -96,7 +96,7 @@ function parseSuccessBody(response: HttpResponse<string>): unknown {
 function parseErrorBody(body: unknown): unknown {
   if (typeof body !== 'string') return body;
   try {
-    return parseJson(body);
+    return parseJsonBody(body);
   } catch {
     return undefined;
   }

@@ -52,6 +52,17 @@ describe('KeyValueStore', () => {
     expect(hint()).toBeNull();
   });
 
+  it('keeps the signed-in hint while a clear fails, as the token stays', async () => {
+    const backend = new FakeStorageBackend();
+    const store = new KeyValueStore(backend);
+    await store.set(TOKEN_KEY, 'tok-1');
+    backend.failingClears = 1;
+
+    await expect(store.clear()).rejects.toThrow('store locked');
+    expect(localStorage.getItem(SIGNED_IN_HINT_KEY)).toBe('1');
+    expect(await store.get(TOKEN_KEY)).toBe('tok-1');
+  });
+
   it('keeps a token written right after a clear, although the clear answers later', async () => {
     vi.useFakeTimers();
     const delays: Record<string, number> = { clear: 50, set: 1, get: 1 };

@@ -31,8 +31,9 @@ export class KeyValueStore {
 
   clear(): Promise<void> {
     return this.enqueue(async () => {
-      hintSignedIn(false);
       await this.backend.clear();
+      // A store that could not clear may still hold the token that signs the next start in.
+      hintSignedIn(false);
     });
   }
 

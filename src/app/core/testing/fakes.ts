@@ -21,6 +21,8 @@ export class FakeStorageBackend implements StorageBackend {
   readonly items = new Map<string, string>();
   failReads = false;
   failWrites = false;
+  /** How many clears from now on fail, leaving every item in place. */
+  failingClears = 0;
 
   async getItem(key: string): Promise<string | null> {
     if (this.failReads) throw new Error('store unavailable');
@@ -33,6 +35,10 @@ export class FakeStorageBackend implements StorageBackend {
   }
 
   async clear(): Promise<void> {
+    if (this.failingClears > 0) {
+      this.failingClears -= 1;
+      throw new Error('store locked');
+    }
     this.items.clear();
   }
 }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonic } from './ionic.providers';
+import { SHOWN_TEXT_MAX } from './shown-text';
 import { TOAST_DURATION_MS, ToastHelper } from './toast.helper';
 
 /** Waits, on fake time, until `count` toasts have opened; returns them in order. */
@@ -85,6 +86,12 @@ describe('ToastHelper', () => {
     await vi.advanceTimersByTimeAsync(50);
     await expect(closed).resolves.toEqual({ role: 'cancel' });
     expect(toast!.isConnected).toBe(false);
+  });
+
+  it('shows the start of a very long message, cut with "…"', async () => {
+    TestBed.inject(ToastHelper).sendMessage(422, 'x'.repeat(20 * 2 ** 20));
+    const [toast] = await presented();
+    expect(toast!.message).toBe(`${'x'.repeat(SHOWN_TEXT_MAX - 1)}…`);
   });
 
   it('creates and presents a toast of its own for each call', async () => {

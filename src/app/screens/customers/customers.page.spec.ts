@@ -89,13 +89,34 @@ describe('CustomersPage', () => {
     verifyAndReset(http);
   });
 
-  it('ends a first page whose stored token no request path can carry as an unanswered call', async () => {
-    create(false, '..');
+  it.each<[string, string, boolean]>([
+    ['no request path can carry', '..', false],
+    ['is empty', '', false],
+    ['cannot be read', TOKEN, true],
+  ])(
+    'ends a first page whose stored token %s as an unanswered call, with a way to try again',
+    async (_case, token, unreadable) => {
+      create(false, token);
+      storage.failReads = unreadable;
+      await settle();
+
+      http.expectNone(() => true);
+      expect([page.loading(), page.loadFailed()]).toEqual([false, true]);
+      expect(sendMessage).toHaveBeenCalledExactlyOnceWith(0, undefined);
+      expect(
+        fixture.nativeElement.querySelector('.table-failed ion-button')?.textContent,
+      ).toContain('Tentar novamente');
+    },
+  );
+
+  it('sends nothing and shows no failure without a stored token', async () => {
+    create();
+    storage.items.clear();
     await settle();
 
     http.expectNone(() => true);
-    expect(page.loading()).toBe(false);
-    expect(sendMessage).toHaveBeenCalledWith(0, undefined);
+    expect([page.loading(), page.loadFailed()]).toEqual([false, false]);
+    expect(sendMessage).not.toHaveBeenCalled();
   });
 
   describe('with a list longer than the screen', () => {

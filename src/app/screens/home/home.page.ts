@@ -2,7 +2,7 @@ import { Component, DestroyRef, Inject, OnInit, signal } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { ApiFailure } from '../../core/api/api-response';
 import { ENVIRONMENT, Environment } from '../../core/environment';
-import { SignedInCalls } from '../../core/session/signed-in-calls';
+import { SignedInCalls } from '../../core/api/signed-in-calls';
 import { REFRESH_DELAY_MS } from '../../core/api/timings';
 import { ToastHelper } from '../../core/ui/toast.helper';
 import { UserService } from '../../core/api/user.service';

@@ -1,6 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AuthService } from '../../core/session/auth.service';
+import { DEVICE_ID_WAIT_MS } from '../../core/device/device-id';
 import { provideAppTesting, verifyAndReset } from '../../core/testing/app-testing';
 import { Fakes, TEST_ENVIRONMENT } from '../../core/testing/fakes';
 import { ToastHelper } from '../../core/ui/toast.helper';
@@ -94,14 +95,69 @@ describe('LoginPage', () => {
       req.flush({ success: false });
     });
 
-    it('sends empty fields and an empty device before the device has answered', async () => {
-      fakes.device.answer = new Promise(() => undefined);
+    it('sends empty fields as empty texts', async () => {
       await render();
       button().click();
 
       const req = http.expectOne(LOGIN_URL);
-      expect(JSON.parse(req.request.body)).toEqual({ email: '', password: '', device: '' });
+      expect(JSON.parse(req.request.body)).toEqual({ email: '', password: '', device: 'device-1' });
       req.flush({ success: false });
+    });
+
+    describe('waits for the device identifier', () => {
+      let answerId: (identifier: string) => void;
+      let refuseId: (reason: Error) => void;
+
+      beforeEach(() => {
+        fakes.device.answer = new Promise((resolve, reject) => {
+          answerId = (identifier) => resolve({ identifier });
+          refuseId = reject;
+        });
+      });
+
+      const sentDevice = () => JSON.parse(http.expectOne(LOGIN_URL).request.body).device;
+
+      it('when tapped before the device answers, busy meanwhile', async () => {
+        await render();
+        await type(0, 'vendedor@kesmiro.test');
+        button().click();
+        await settle();
+        http.expectNone(LOGIN_URL);
+        expect([page.loading(), button().disabled]).toEqual([true, true]);
+
+        answerId('device-late');
+        await settle();
+        const req = http.expectOne(LOGIN_URL);
+        expect(JSON.parse(req.request.body)).toEqual({
+          email: 'vendedor@kesmiro.test',
+          password: '',
+          device: 'device-late',
+        });
+        req.flush({ success: false });
+      });
+
+      it('and sends an empty one at once when the device refuses', async () => {
+        await render();
+        button().click();
+        refuseId(new Error('no id on this device'));
+        await settle();
+        expect(sentDevice()).toBe('');
+      });
+
+      it.each([
+        ['never answers', () => undefined],
+        ['answers too late', () => answerId('device-late')],
+      ])('for a bounded time, then sends an empty one when the device %s', async (_case, late) => {
+        await render();
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        button().click();
+        await vi.advanceTimersByTimeAsync(DEVICE_ID_WAIT_MS - 1);
+        http.expectNone(LOGIN_URL);
+
+        await vi.advanceTimersByTimeAsync(1);
+        late();
+        expect(sentDevice()).toBe('');
+      });
     });
 
     it('sends nothing when the enter key is pressed in an input', async () => {

@@ -7,12 +7,11 @@ import {
   ElementRef,
   Inject,
   inject,
-  OnInit,
   signal,
 } from '@angular/core';
 import { ApiFailure } from '../../core/api/api-response';
 import { AuthService } from '../../core/session/auth.service';
-import { DEVICE_ID, DeviceId } from '../../core/device/device-id';
+import { DEVICE_ID, DEVICE_ID_WAIT_MS, DeviceId } from '../../core/device/device-id';
 import { ENVIRONMENT, Environment } from '../../core/environment';
 import { siteDomain } from '../../core/environment.model';
 import { IN_APP_BROWSER, InAppBrowser } from '../../core/device/in-app-browser';
@@ -23,12 +22,19 @@ import { firstPaintCard, takeOver } from '../../first-paint/login-card/take-over
 const OPEN_EYE = 'eye-outline';
 const CROSSED_EYE = 'eye-off-outline';
 
+/** Resolves when `promise` settles or `ms` have passed, whichever comes first. */
+function settledWithin(promise: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([promise, waited]).finally(() => clearTimeout(timer));
+}
+
 @Component({
   selector: 'app-login',
   templateUrl: 'login.page.html',
   standalone: false,
 })
-export class LoginPage implements OnInit {
+export class LoginPage {
   readonly email = signal('');
   readonly password = signal('');
   readonly device = signal('');
@@ -41,6 +47,9 @@ export class LoginPage implements OnInit {
   /** True while index.html's copy of the card is still the one on screen. */
   protected readonly takingOver = signal(false);
   private signingIn = false;
+  /** Settles once the device has answered with its identifier, or could not. */
+  private deviceAnswered: Promise<void> = Promise.resolve();
+  private deviceSettled = false;
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly appRef = inject(ApplicationRef);
 
@@ -53,6 +62,8 @@ export class LoginPage implements OnInit {
     @Inject(ENVIRONMENT) private readonly env: Environment,
   ) {
     this.siteDomain = siteDomain(env);
+    // Asked at once, so that even a tap carried over from index.html's card finds it answered.
+    this.getDevice();
     const card = firstPaintCard(inject(DOCUMENT));
     if (card) {
       this.takingOver.set(true);
@@ -60,15 +71,15 @@ export class LoginPage implements OnInit {
     }
   }
 
-  ngOnInit(): void {
-    this.getDevice();
-  }
-
   getDevice(): void {
-    this.deviceId
+    this.deviceSettled = false;
+    this.deviceAnswered = this.deviceId
       .getId()
-      .then(({ identifier }) => this.device.set(typeof identifier === 'string' ? identifier : ''))
-      .catch(() => undefined);
+      .then(
+        ({ identifier }) => this.device.set(typeof identifier === 'string' ? identifier : ''),
+        () => undefined,
+      )
+      .finally(() => (this.deviceSettled = true));
   }
 
   login(): void {
@@ -76,8 +87,18 @@ export class LoginPage implements OnInit {
     if (this.signingIn) return;
     this.signingIn = true;
     this.loading.set(true);
+    const [email, password] = [this.email(), this.password()];
+    // Every sign-in carries the device's identifier, unless the device gives none in time.
+    if (this.deviceSettled) this.send(email, password);
+    else
+      void settledWithin(this.deviceAnswered, DEVICE_ID_WAIT_MS).then(() =>
+        this.send(email, password),
+      );
+  }
+
+  private send(email: string, password: string): void {
     let handedOver = false;
-    this.userService.login(this.email(), this.password(), this.device()).subscribe({
+    this.userService.login(email, password, this.device()).subscribe({
       next: ({ status, body }) => {
         if (status !== 200) return;
         if (body.message) this.toast.sendMessage(200, body.message);

@@ -48,7 +48,7 @@ export class SidebarPage {
         cssClass: 'custom-alert',
         buttons: [
           { text: 'Não', role: 'cancel' },
-          { text: 'Sim', cssClass: 'danger', handler: () => this.auth.logout() },
+          { text: 'Sim', cssClass: 'danger', handler: () => void this.auth.logout() },
         ],
       });
       await alert.present();
