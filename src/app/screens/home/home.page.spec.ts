@@ -168,7 +168,7 @@ describe('HomePage', () => {
       fixture.detectChanges();
       const card = query('.load-failed')!.closest('ion-card')!;
       expect(card.textContent!.replace(/\s+/g, ' ').trim()).toBe(
-        'Não foi possível carregar o total.Tentar novamente',
+        'Total ganhoNão foi possível carregar o total.Tentar novamente',
       );
       expect(total()).toBeNull();
 
