@@ -49,6 +49,22 @@ export function median(values: number[]): number {
 
 export const verdict = (met: boolean) => (met ? 'met' : 'not met');
 
+/** Records, in the page, every task longer than 50 ms from now on. */
+export async function watchLongTasks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as { longTasks?: number[] }).longTasks = seen;
+    new PerformanceObserver((list) =>
+      list.getEntries().forEach((e) => seen.push(e.duration)),
+    ).observe({ type: 'longtask' });
+  });
+}
+
+/** The durations of the long tasks recorded since `watchLongTasks`, in ms. */
+export function longTasks(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as { longTasks?: number[] }).longTasks ?? []);
+}
+
 /** Signs a seller in through the login screen and waits for home. */
 export async function signIn(
   page: Page,

@@ -1,7 +1,14 @@
 // How long the screen is held while one sales page of 20,000 rows is shown, at 4× CPU:
 // npm run bench. Prints figures; never fails on them.
 import { chromium, type Page } from '@playwright/test';
-import { chromiumPath, signIn, startServers, verdict } from './bench-setup.ts';
+import {
+  chromiumPath,
+  longTasks,
+  signIn,
+  startServers,
+  verdict,
+  watchLongTasks,
+} from './bench-setup.ts';
 
 const ROWS = 20_000;
 const CPU_SLOWDOWN = 4;
@@ -19,17 +26,8 @@ function hugePage(): string {
   return JSON.stringify({ success: true, data });
 }
 
-/** Records every task longer than 50 ms from now on. */
-function watchLongTasks(): void {
-  const seen: number[] = [];
-  (window as { longTasks?: number[] }).longTasks = seen;
-  new PerformanceObserver((list) =>
-    list.getEntries().forEach((e) => seen.push(e.duration)),
-  ).observe({ type: 'longtask' });
-}
-
 async function showHugePage(page: Page): Promise<{ tasks: number[]; shownMs: number }> {
-  await page.evaluate(watchLongTasks);
+  await watchLongTasks(page);
   const started = Date.now();
   await page.locator('app-home ion-menu-button').click();
   await page.locator('ion-menu').getByText('Vendas', { exact: true }).click();
@@ -42,7 +40,7 @@ async function showHugePage(page: Page): Promise<{ tasks: number[]; shownMs: num
     { timeout: 120_000, polling: 200 },
   );
   const shownMs = Date.now() - started;
-  const tasks = await page.evaluate(() => (window as { longTasks?: number[] }).longTasks ?? []);
+  const tasks = await longTasks(page);
   return { tasks, shownMs };
 }
 

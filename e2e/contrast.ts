@@ -1,5 +1,6 @@
 import type { NodeResult } from 'axe-core';
 import type { Page } from '@playwright/test';
+import { contrastOf, luminance, screenshotPixels } from './pixels';
 
 /** A text whose contrast axe-core left undecided and the rendered check did not clear. */
 export interface UnclearedContrast {
@@ -55,7 +56,7 @@ async function measure(page: Page, target: Target): Promise<number | null> {
   };
   const png = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
   await page.evaluate(restoreText, target);
-  return page.evaluate(worstRatio, { png: png.toString('base64'), rgba: probe.rgba });
+  return worstRatio(png, probe.rgba);
 }
 
 /** Reads the text's painted colour, then hides the text so the screenshot holds only what is behind. */
@@ -120,26 +121,14 @@ export function restoreText(target: Target): void {
 }
 
 /** The lowest contrast of the text against the pixels behind it, less the 2% most extreme. */
-async function worstRatio({ png, rgba }: { png: string; rgba: number[] }): Promise<number> {
-  const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
-  const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-  const context = canvas.getContext('2d')!;
-  context.drawImage(bitmap, 0, 0);
-  const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-  const channel = (value: number) => {
-    const c = value / 255;
-    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  const luminance = (r: number, g: number, b: number) =>
-    0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+function worstRatio(png: Buffer, rgba: number[]): number {
+  const pixels = screenshotPixels(png);
   const [r, g, b, a] = rgba as [number, number, number, number];
   const ratios: number[] = [];
   for (let i = 0; i < pixels.length; i += 4) {
     const [br, bg, bb] = [pixels[i]!, pixels[i + 1]!, pixels[i + 2]!];
     const text = luminance(r * a + br * (1 - a), g * a + bg * (1 - a), b * a + bb * (1 - a));
-    const back = luminance(br, bg, bb);
-    ratios.push((Math.max(text, back) + 0.05) / (Math.min(text, back) + 0.05));
+    ratios.push(contrastOf(text, luminance(br, bg, bb)));
   }
   ratios.sort((x, y) => x - y);
   return ratios[Math.floor(ratios.length * 0.02)] ?? 21;
@@ -147,20 +136,9 @@ async function worstRatio({ png, rgba }: { png: string; rgba: number[] }): Promi
 
 /** The contrast ratio of two opaque computed colours, as `rgb(…)` texts. */
 export function contrastRatio(first: string, second: string): number {
-  const luminance = (color: string) => {
-    const [r, g, b] = color
-      .match(/[\d.]+/g)!
-      .map(Number)
-      .slice(0, 3) as [number, number, number];
-    const channel = (value: number) => {
-      const c = value / 255;
-      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    };
-    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  const luminanceOf = (color: string) => {
+    const [r, g, b] = color.match(/[\d.]+/g)!.map(Number) as [number, number, number];
+    return luminance(r, g, b);
   };
-  const [light, dark] = [luminance(first), luminance(second)].sort((x, y) => y - x) as [
-    number,
-    number,
-  ];
-  return (light + 0.05) / (dark + 0.05);
+  return contrastOf(luminanceOf(first), luminanceOf(second));
 }

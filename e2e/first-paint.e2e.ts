@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './journey';
 import { DEMO, signIn } from './helpers';
+import { screenshotPixels } from './pixels';
 
 // index.html paints a copy of the login card before any script; the login screen takes it over.
 const FIRST_PAINT = '#first-paint';
@@ -51,31 +52,16 @@ async function watchFrames(page: Page): Promise<void> {
 const takenOver = (page: Page) => expect(page.locator(FIRST_PAINT)).toHaveCount(0);
 
 /** Each pixel's largest channel difference between two screenshots, as counts above 8 and the max. */
-async function pixelDifference(page: Page, a: Buffer, b: Buffer) {
-  return page.evaluate(
-    async ([first, second]) => {
-      const pixels = async (png: string) => {
-        const image = new Image();
-        image.src = `data:image/png;base64,${png}`;
-        await image.decode();
-        const canvas = document.createElement('canvas');
-        [canvas.width, canvas.height] = [image.width, image.height];
-        const context = canvas.getContext('2d')!;
-        context.drawImage(image, 0, 0);
-        return context.getImageData(0, 0, image.width, image.height).data;
-      };
-      const [x, y] = await Promise.all([pixels(first!), pixels(second!)]);
-      let beyondSubPixel = 0;
-      let largest = 0;
-      for (let i = 0; i < x.length; i += 4) {
-        const channel = Math.max(...[0, 1, 2].map((c) => Math.abs(x[i + c]! - y[i + c]!)));
-        largest = Math.max(largest, channel);
-        if (channel > 8) beyondSubPixel++;
-      }
-      return { beyondSubPixel, largest, sameSize: x.length === y.length };
-    },
-    [a.toString('base64'), b.toString('base64')],
-  );
+function pixelDifference(a: Buffer, b: Buffer) {
+  const [x, y] = [screenshotPixels(a), screenshotPixels(b)];
+  let beyondSubPixel = 0;
+  let largest = 0;
+  for (let i = 0; i < x.length; i += 4) {
+    const channel = Math.max(...[0, 1, 2].map((c) => Math.abs(x[i + c]! - y[i + c]!)));
+    largest = Math.max(largest, channel);
+    if (channel > 8) beyondSubPixel++;
+  }
+  return { beyondSubPixel, largest, sameSize: x.length === y.length };
 }
 
 for (const look of ['md', 'ios']) {
@@ -94,7 +80,7 @@ for (const look of ['md', 'ios']) {
         await takenOver(page);
         await expect(page.locator('app-login input[placeholder="Email"]')).toBeVisible();
         const after = await page.screenshot({ animations: 'disabled' });
-        const difference = await pixelDifference(page, before, after);
+        const difference = pixelDifference(before, after);
         expect(difference, `${width} px`).toEqual({
           beyondSubPixel: 0,
           largest: expect.any(Number),
@@ -143,27 +129,47 @@ test('what was typed, the caret, the focus and the shown password carry across',
   expect(await page.evaluate(() => window.layoutShiftTotal)).toBe(0);
 });
 
-test('a tap on "Acessar conta" before the take-over signs in once', async ({ page }) => {
-  const signIns: string[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().endsWith('/login'))
-      signIns.push(request.url());
+/** Holds back the script that asks the device for its identifier by `ms`. */
+async function slowDeviceId(page: Page, ms: number): Promise<void> {
+  await page.route('**/chunk-*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('_capuid')) await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.fulfill({ response, body });
   });
-  const release = await holdAppScript(page);
-  await page.goto('/login', { waitUntil: 'commit' });
-  const card = page.locator(FIRST_PAINT);
-  await card.locator('[data-field="email"]').fill(DEMO.email);
-  await card.locator('[data-field="password"]').fill(DEMO.password);
-  const button = card.getByRole('button', { name: 'Acessar conta' });
-  await button.click();
-  await expect(button).toBeDisabled();
-  await expect(card.locator('.custom-loading-spinner')).toBeVisible();
-  release();
+}
 
-  await expect(page).toHaveURL(/\/sidebar\/home$/);
-  await expect(page.locator('app-home ion-card-title')).toHaveText(`€ ${DEMO.total}`);
-  expect(signIns).toHaveLength(1);
-});
+for (const [when, deviceDelayMs] of [
+  ['at once', 0],
+  ['late', 1500],
+] as const) {
+  test(`a tap on "Acessar conta" before the take-over signs in once, with the device id answered ${when}`, async ({
+    page,
+  }) => {
+    const signIns: { device?: unknown }[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/login'))
+        signIns.push(request.postDataJSON());
+    });
+    if (deviceDelayMs) await slowDeviceId(page, deviceDelayMs);
+    const release = await holdAppScript(page);
+    await page.goto('/login', { waitUntil: 'commit' });
+    const card = page.locator(FIRST_PAINT);
+    await card.locator('[data-field="email"]').fill(DEMO.email);
+    await card.locator('[data-field="password"]').fill(DEMO.password);
+    const button = card.getByRole('button', { name: 'Acessar conta' });
+    await button.click();
+    await expect(button).toBeDisabled();
+    await expect(card.locator('.custom-loading-spinner')).toBeVisible();
+    release();
+
+    await expect(page).toHaveURL(/\/sidebar\/home$/);
+    await expect(page.locator('app-home ion-card-title')).toHaveText(`€ ${DEMO.total}`);
+    const device = await page.evaluate(() => localStorage.getItem('_capuid'));
+    expect(device).toMatch(/^[0-9a-f-]{36}$/);
+    expect(signIns).toEqual([{ email: DEMO.email, password: DEMO.password, device }]);
+  });
+}
 
 test('a signed-in start never shows the card', async ({ page }) => {
   await signIn(page);

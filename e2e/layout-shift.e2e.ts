@@ -25,7 +25,8 @@ interface LayoutShift extends PerformanceEntry {
 }
 
 test('login and home, busy or not, never move what is on screen', async ({ page }) => {
-  await setLatency(800);
+  // Long enough that a loaded machine still sees each busy state before its answer arrives.
+  await setLatency(2000);
   await page.goto('/login');
   const login = page.locator('app-login');
   await login.locator('input[placeholder="Email"]').fill(DEMO.email);

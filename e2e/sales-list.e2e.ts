@@ -17,6 +17,7 @@ import {
 } from './helpers';
 
 const rows = (page: Page) => page.locator('app-customers .table-row');
+const infiniteScroll = (page: Page) => page.locator('app-customers ion-infinite-scroll');
 /** Only the rows near the view are in the page; the table tells how many are loaded. */
 const expectLoadedRows = (page: Page, count: number) =>
   expect(page.locator('app-customers [role="table"]')).toHaveAttribute(
@@ -40,10 +41,7 @@ test('pages through the sales until an empty page, and a pull starts again at pa
   }
   await scrollToEnd(page);
   await expect.poll(async () => (await stats()).lastSalesPages.at(-1)).toBe(7);
-  await expect(page.locator('app-customers ion-infinite-scroll')).toHaveJSProperty(
-    'disabled',
-    true,
-  );
+  await expect(infiniteScroll(page)).toHaveJSProperty('disabled', true);
   await scrollToEnd(page);
   expect((await stats()).requests.sales).toBe(7);
   await expect(rows(page).last().locator('.id-column')).toHaveText('1042');
@@ -52,10 +50,7 @@ test('pages through the sales until an empty page, and a pull starts again at pa
   await pullToRefresh(page);
   await expect.poll(async () => (await stats()).lastSalesPages.at(-1), { timeout: 5000 }).toBe(1);
   await expect(rows(page)).toHaveCount(20);
-  await expect(page.locator('app-customers ion-infinite-scroll')).toHaveJSProperty(
-    'disabled',
-    false,
-  );
+  await expect(infiniteScroll(page)).toHaveJSProperty('disabled', false);
 });
 
 test('a failed page shows a toast and is asked for again on the next scroll', async ({ page }) => {
@@ -81,28 +76,28 @@ test('short pages that do not fill the screen still lead to the next ones', asyn
   await expect.poll(async () => (await stats()).lastSalesPages).toEqual([1, 2, 3, 4]);
 });
 
-test('a failed first page shows only its toast, not the no-sales line', async ({ page }) => {
-  await signIn(page, NO_SALES);
-  await failNext('sales', 500);
-  await openSales(page);
-  await expect(page.locator('ion-toast')).toContainText('Tente novamente mais tarde');
-  await expect(page.locator('app-customers .table-header')).toBeVisible();
-  await expect(rows(page)).toHaveCount(0);
-  await expect(page.locator('app-customers .table-empty')).toHaveCount(0);
-});
-
-test('a seller with no sales sees the table header and why the list is empty', async ({ page }) => {
-  await signIn(page, NO_SALES);
-  await openSales(page);
-  await expect(page.locator('app-customers .table-header')).toBeVisible();
-  await expect.poll(async () => (await stats()).requests.sales).toBe(1);
-  await expect(rows(page)).toHaveCount(0);
-  await expect(page.locator('app-customers .table-empty')).toHaveText('Nenhuma venda encontrada');
-  await expect(page.locator('app-customers ion-infinite-scroll')).toHaveJSProperty(
-    'disabled',
-    true,
-  );
-});
+// The first page decides between the no-sales line and a toast; only a failed one may be asked again.
+for (const { name, fails } of [
+  { name: 'a seller with no sales sees the table header and why the list is empty', fails: false },
+  { name: 'a failed first page shows only its toast, not the no-sales line', fails: true },
+]) {
+  test(name, async ({ page }) => {
+    await signIn(page, NO_SALES);
+    if (fails) await failNext('sales', 500);
+    await openSales(page);
+    await expect(page.locator('app-customers .table-header')).toBeVisible();
+    const toast = page.locator('ion-toast', { hasText: 'Tente novamente mais tarde' });
+    const emptyLine = page.locator('app-customers .table-empty', {
+      hasText: 'Nenhuma venda encontrada',
+    });
+    const [shown, absent] = fails ? [toast, emptyLine] : [emptyLine, toast];
+    await expect(shown).toHaveCount(1);
+    await expect(absent).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(0);
+    expect((await stats()).requests.sales).toBe(1);
+    await expect(infiniteScroll(page)).toHaveJSProperty('disabled', !fails);
+  });
+}
 
 test('Vendas again after Início creates a new list that loads page 1', async ({ page }) => {
   await signIn(page);

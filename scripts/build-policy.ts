@@ -1,6 +1,6 @@
 // What a build's environment allows the page to reach: its content security policy, and the rule
 // that only a development backoffice on this machine may be spoken to in cleartext.
-import type { Environment } from '../src/app/core/environment.ts';
+import type { Environment } from '../src/app/core/environment.model.ts';
 
 type Endpoints = Pick<Environment, 'production' | 'site' | 'api'>;
 

@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { localOrigin, port, type PortName } from '../ports.config.ts';
-import { siteDomain } from '../src/app/core/environment.ts';
+import { siteDomain } from '../src/app/core/environment.model.ts';
 import { defineBackofficeOrigin, loadEnvironment } from './backoffice-origin.ts';
 import { cleartextProblems, contentSecurityPolicy, withPolicy } from './build-policy.ts';
 import {

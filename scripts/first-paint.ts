@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
-const SOURCE = 'src/app/screens/login';
+const SOURCE = 'src/app/first-paint';
 export const FIRST_PAINT_MARK = 'id="first-paint"';
 
 export interface FirstPaintSources {
@@ -16,10 +16,10 @@ export interface FirstPaintSources {
 export function readFirstPaintSources(dir = SOURCE): FirstPaintSources {
   const read = (file: string) => readFileSync(`${dir}/${file}`, 'utf8');
   return {
-    card: read('first-paint/first-paint.html'),
-    styles: read('first-paint/first-paint.css'),
-    headScript: read('first-paint/first-paint.head.js'),
-    cardScript: read('first-paint/first-paint.card.js'),
+    card: read('login-card/copy.html'),
+    styles: read('login-card/copy.css'),
+    headScript: read('head.js'),
+    cardScript: read('login-card/copy.js'),
   };
 }
 

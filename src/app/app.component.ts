@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
-import { AuthService } from './core/auth.service';
-import { dropFirstPaintOutsideLogin } from './core/first-paint';
+import { AuthService } from './core/session/auth.service';
+import { dropFirstPaintOutsideLogin } from './first-paint/login-card/login-card';
 
 @Component({
   selector: 'app-root',

@@ -13,8 +13,8 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { provideIonic } from './core/ionic.providers';
-import { ScreenFocus } from './core/screen-focus';
+import { provideIonic } from './core/ui/ionic.providers';
+import { ScreenFocus } from './core/ui/screen-focus';
 
 @NgModule({
   declarations: [AppComponent],

@@ -6,6 +6,18 @@ export interface Environment {
   site_domain?: string;
   api: string;
   onesignal_app_id: string;
+  /** No screen reads this yet. */
   loading_settings: { message: string };
+  /** No screen reads this yet: toasts keep their own fixed settings (`ToastHelper`). */
   toast_settings: { mode: string; position: string; time: number; icon: string };
+}
+
+/** The login footer's link text; plain code, so the build scripts read it without Angular. */
+export function siteDomain(env: Pick<Environment, 'site' | 'site_domain'>): string {
+  if (env.site_domain) return env.site_domain;
+  try {
+    return new URL(env.site).hostname;
+  } catch {
+    return env.site;
+  }
 }

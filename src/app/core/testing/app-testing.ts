@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonic } from '../ionic.providers';
+import { provideIonic } from '../ui/ionic.providers';
 import { Fakes, provideFakePlatform } from './fakes';
 
 /** What a screen or service test needs: Ionic, a router, a testing backoffice and fake platform parts. */

@@ -1,11 +1,11 @@
 import { Provider } from '@angular/core';
 import { OpenOptions } from '@capacitor/browser';
-import { AppPlatform } from '../app-platform';
-import { DEVICE_ID, DeviceId } from '../device-id';
+import { AppPlatform } from '../device/app-platform';
+import { DEVICE_ID, DeviceId } from '../device/device-id';
 import { ENVIRONMENT, Environment } from '../environment';
-import { IN_APP_BROWSER, InAppBrowser } from '../in-app-browser';
-import { PUSH_CLIENT, PushClient, PushNotification } from '../push-client';
-import { STORAGE_BACKEND, StorageBackend } from '../storage-backend';
+import { IN_APP_BROWSER, InAppBrowser } from '../device/in-app-browser';
+import { PUSH_CLIENT, PushClient, PushNotification } from '../device/push-client';
+import { STORAGE_BACKEND, StorageBackend } from '../session/storage-backend';
 
 export const TEST_ENVIRONMENT: Environment = {
   production: false,
@@ -21,6 +21,8 @@ export class FakeStorageBackend implements StorageBackend {
   readonly items = new Map<string, string>();
   failReads = false;
   failWrites = false;
+  /** How many clears from now on fail, leaving every item in place. */
+  failingClears = 0;
 
   async getItem(key: string): Promise<string | null> {
     if (this.failReads) throw new Error('store unavailable');
@@ -33,6 +35,10 @@ export class FakeStorageBackend implements StorageBackend {
   }
 
   async clear(): Promise<void> {
+    if (this.failingClears > 0) {
+      this.failingClears -= 1;
+      throw new Error('store locked');
+    }
     this.items.clear();
   }
 }

@@ -1,14 +1,14 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
-import { SaleRecord } from '../../core/api-response';
-import { TOKEN_KEY } from '../../core/key-value.store';
-import { SessionEnd } from '../../core/session-end';
+import { SaleRecord } from '../../core/api/api-response';
+import { TOKEN_KEY } from '../../core/session/key-value.store';
+import { SessionEnd } from '../../core/session/session-end';
 import { provideAppTesting, verifyAndReset } from '../../core/testing/app-testing';
 import { Fakes, TEST_ENVIRONMENT } from '../../core/testing/fakes';
-import { ToastHelper } from '../../core/toast.helper';
+import { ToastHelper } from '../../core/ui/toast.helper';
 import { CustomersPageModule } from './customers.module';
-import { INFINITE_STEP_MS, REFRESH_DELAY_MS } from '../../core/timings';
+import { INFINITE_STEP_MS, REFRESH_DELAY_MS } from '../../core/api/timings';
 import { CustomersPage, ROWS_PER_STEP } from './customers.page';
 
 const TOKEN = 'tok-1';
@@ -90,13 +90,34 @@ describe('CustomersPage', () => {
     verifyAndReset(http);
   });
 
-  it('ends a first page whose stored token no request path can carry as an unanswered call', async () => {
-    create(false, '..');
+  it.each<[string, string, boolean]>([
+    ['no request path can carry', '..', false],
+    ['is empty', '', false],
+    ['cannot be read', TOKEN, true],
+  ])(
+    'ends a first page whose stored token %s as an unanswered call, with a way to try again',
+    async (_case, token, unreadable) => {
+      create(false, token);
+      storage.failReads = unreadable;
+      await settle();
+
+      http.expectNone(() => true);
+      expect([page.loading(), page.loadFailed()]).toEqual([false, true]);
+      expect(sendMessage).toHaveBeenCalledExactlyOnceWith(0, undefined);
+      expect(
+        fixture.nativeElement.querySelector('.table-failed ion-button')?.textContent,
+      ).toContain('Tentar novamente');
+    },
+  );
+
+  it('sends nothing and shows no failure without a stored token', async () => {
+    create();
+    storage.items.clear();
     await settle();
 
     http.expectNone(() => true);
-    expect(page.loading()).toBe(false);
-    expect(sendMessage).toHaveBeenCalledWith(0, undefined);
+    expect([page.loading(), page.loadFailed()]).toEqual([false, false]);
+    expect(sendMessage).not.toHaveBeenCalled();
   });
 
   describe('with a list longer than the screen', () => {

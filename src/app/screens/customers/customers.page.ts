@@ -13,11 +13,11 @@ import {
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { ApiFailure, SaleRecord } from '../../core/api-response';
-import { SignedInCalls } from '../../core/signed-in-calls';
-import { INFINITE_STEP_MS, REFRESH_DELAY_MS } from '../../core/timings';
-import { ToastHelper } from '../../core/toast.helper';
-import { UserService } from '../../core/user.service';
+import { ApiFailure, SaleRecord } from '../../core/api/api-response';
+import { SignedInCalls } from '../../core/api/signed-in-calls';
+import { INFINITE_STEP_MS, REFRESH_DELAY_MS } from '../../core/api/timings';
+import { ToastHelper } from '../../core/ui/toast.helper';
+import { UserService } from '../../core/api/user.service';
 import { NO_ROWS, RowWindow } from './row-window';
 
 /** Share of the screen's height below the view that still counts as "the end is in view". */
@@ -36,7 +36,8 @@ const OVERSCAN_ROWS = 12;
 export class CustomersPage implements OnInit {
   readonly pageNo = signal(1);
   readonly loading = signal(false);
-  readonly listProducts = signal<SaleRecord[]>([]);
+  // Grown in place, a step at a time, so that adding a page costs no more than its length.
+  readonly listProducts = signal<SaleRecord[]>([], { equal: () => false });
   /** The first page came back empty: the seller has no sales to show. */
   readonly noSales = signal(false);
   /** The first page failed with no rows on screen: the list offers to try again. */
@@ -169,15 +170,18 @@ export class CustomersPage implements OnInit {
   // Each step waits for the last one to be drawn and gives the seller's input a turn in between.
   // The page counts as on its way until its last rows are drawn: until then the view still sits
   // at the old end, where any scroll, even one made to keep the view steady, would ask again.
-  private addInSteps(rows: SaleRecord[], generation: number): void {
-    this.listProducts.update((list) => [...list, ...rows.slice(0, ROWS_PER_STEP)]);
-    const rest = rows.slice(ROWS_PER_STEP);
+  private addInSteps(rows: SaleRecord[], generation: number, from = 0): void {
+    const to = Math.min(from + ROWS_PER_STEP, rows.length);
+    this.listProducts.update((list) => {
+      for (let index = from; index < to; index++) list.push(rows[index]!);
+      return list;
+    });
     afterNextRender(
       () => {
         if (generation !== this.generation) return;
-        if (rest.length > 0) {
+        if (to < rows.length) {
           setTimeout(() => {
-            if (generation === this.generation) this.addInSteps(rest, generation);
+            if (generation === this.generation) this.addInSteps(rows, generation, to);
           });
           return;
         }

@@ -111,17 +111,28 @@ export class RowWindow {
   }
 
   /**
-   * Keeps the drawn rows while the view stays inside them, then draws `overscan` past each edge; a
-   * jump draws only the view and the least room, until the scroll rests and asks with more.
+   * The drawn rows, which the virtualizer asks for at every move of the view. They are in one of
+   * three states:
+   * - held: the view, with ROWS_AHEAD_AT_LEAST rows to spare at each edge, is inside the drawn
+   *   rows, which stay as they are, so that most frames of a scroll change nothing in the page;
+   * - moved on: the view has come that close to an edge, the list has become shorter than the
+   *   drawn rows (a pull started it again), or they were drawn with fewer rows past the view than
+   *   the virtualizer now asks for: they are drawn anew, `overscan` rows past each edge of the view;
+   * - jumped: no row in view was drawn (a fling, a drag of the scroll bar, a scroll to the top).
+   *   While the scroll goes on, only the view and ROWS_AHEAD_AT_LEAST rows past it are drawn;
+   *   once it rests, `noteChange` asks again with the full overscan, which moves them on.
    */
   private heldRange({ startIndex, endIndex, overscan, count }: Range): number[] {
     const last = count - 1;
-    const needStart = Math.max(0, startIndex - ROWS_AHEAD_AT_LEAST);
-    const needEnd = Math.min(last, endIndex + ROWS_AHEAD_AT_LEAST);
     const { start, end, ahead } = this.held;
     const jumped = endIndex < start || startIndex > end;
     this.viewUncovered = startIndex < start || endIndex > end;
-    if (jumped || ahead < overscan || start > needStart || end < needEnd || end > last) {
+    const nearAnEdge =
+      start > Math.max(0, startIndex - ROWS_AHEAD_AT_LEAST) ||
+      end < Math.min(last, endIndex + ROWS_AHEAD_AT_LEAST);
+    const drawnShort = ahead < overscan;
+    const pastTheEnd = end > last;
+    if (jumped || nearAnEdge || drawnShort || pastTheEnd) {
       const rowsAhead =
         jumped && this.virtualizer.isScrolling ? ROWS_AHEAD_AT_LEAST : this.overscan;
       this.held = {

@@ -1,10 +1,10 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { TOKEN_KEY } from '../../core/key-value.store';
-import { SessionEnd } from '../../core/session-end';
+import { TOKEN_KEY } from '../../core/session/key-value.store';
+import { SessionEnd } from '../../core/session/session-end';
 import { onTheWire, provideAppTesting, verifyAndReset } from '../../core/testing/app-testing';
 import { Fakes, TEST_ENVIRONMENT } from '../../core/testing/fakes';
-import { ToastHelper } from '../../core/toast.helper';
+import { ToastHelper } from '../../core/ui/toast.helper';
 import { HomePageModule } from './home.module';
 import { HomePage } from './home.page';
 
@@ -166,8 +166,11 @@ describe('HomePage', () => {
       await render();
       http.expectOne(SALDO_URL).error(new ProgressEvent('error'));
       fixture.detectChanges();
-      expect(query('.load-failed')?.textContent).toContain('Não foi possível carregar o total.');
-      expect(retry()?.textContent?.trim()).toBe('Tentar novamente');
+      const card = query('.load-failed')!.closest('ion-card')!;
+      expect(card.textContent!.replace(/\s+/g, ' ').trim()).toBe(
+        'Total ganhoNão foi possível carregar o total.Tentar novamente',
+      );
+      expect(total()).toBeNull();
 
       retry()!.click();
       await settle();
@@ -176,6 +179,30 @@ describe('HomePage', () => {
       answer(7);
       expect(total()).toBe('€ 7');
       expect(retry()).toBeNull();
+    });
+
+    it.each<[string, (storage: Fakes['storage']) => void]>([
+      ['cannot be read', (storage) => (storage.failReads = true)],
+      ['is empty', (storage) => storage.items.set(TOKEN_KEY, '')],
+    ])('offers it, toasting status 0, when the stored token %s', async (_case, breakToken) => {
+      breakToken(fakes.storage);
+      await render();
+      fixture.detectChanges();
+
+      http.expectNone(() => true);
+      expect(sendMessage).toHaveBeenCalledExactlyOnceWith(0, undefined);
+      expect([page.loading(), page.loadFailed()]).toEqual([false, true]);
+      expect(retry()?.textContent?.trim()).toBe('Tentar novamente');
+    });
+
+    it('sends nothing and shows no failure without a stored token', async () => {
+      fakes.storage.items.clear();
+      await render();
+      fixture.detectChanges();
+
+      http.expectNone(() => true);
+      expect(sendMessage).not.toHaveBeenCalled();
+      expect([page.loading(), page.loadFailed()]).toEqual([false, false]);
     });
 
     it('does not offer it when an earlier total is still on screen', async () => {

@@ -1,11 +1,11 @@
 import { Component, DestroyRef, Inject, OnInit, signal } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { ApiFailure } from '../../core/api-response';
+import { ApiFailure } from '../../core/api/api-response';
 import { ENVIRONMENT, Environment } from '../../core/environment';
-import { SignedInCalls } from '../../core/signed-in-calls';
-import { REFRESH_DELAY_MS } from '../../core/timings';
-import { ToastHelper } from '../../core/toast.helper';
-import { UserService } from '../../core/user.service';
+import { SignedInCalls } from '../../core/api/signed-in-calls';
+import { REFRESH_DELAY_MS } from '../../core/api/timings';
+import { ToastHelper } from '../../core/ui/toast.helper';
+import { UserService } from '../../core/api/user.service';
 
 @Component({
   selector: 'app-home',

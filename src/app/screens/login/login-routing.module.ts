@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { signedOutGuard } from '../../core/auth.guards';
+import { signedOutGuard } from '../../core/session/auth.guards';
 import { LoginPage } from './login.page';
 
 const routes: Routes = [{ path: '', component: LoginPage, canActivate: [signedOutGuard] }];

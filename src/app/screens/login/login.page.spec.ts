@@ -1,10 +1,10 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AuthService } from '../../core/auth.service';
-import { DEVICE_ID_WAIT_MS } from '../../core/timings';
+import { AuthService } from '../../core/session/auth.service';
+import { DEVICE_ID_WAIT_MS } from '../../core/device/device-id';
 import { provideAppTesting, verifyAndReset } from '../../core/testing/app-testing';
 import { Fakes, TEST_ENVIRONMENT } from '../../core/testing/fakes';
-import { ToastHelper } from '../../core/toast.helper';
+import { ToastHelper } from '../../core/ui/toast.helper';
 import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
 
@@ -296,29 +296,19 @@ describe('LoginPage', () => {
     });
   });
 
-  it('shows and hides the password with the eye button', async () => {
+  const HIDDEN = ['password', 'password', 'eye-outline', 'Mostrar senha', 'false'];
+  const SHOWN = ['text', 'text', 'eye-off-outline', 'Ocultar senha', 'true'];
+  it.each([
+    [0, 'hidden', HIDDEN],
+    [1, 'shown', SHOWN],
+    [2, 'hidden', HIDDEN],
+  ])('after %i tap(s) on the eye button the password is %s', async (taps, _state, expected) => {
     await render();
-    const password = inputs()[1]!;
-    expect([password.type, eyeIcon()]).toEqual(['password', 'eye-outline']);
-    expect(eyeState()).toEqual(['Mostrar senha', 'false']);
-
-    eye().click();
-    await settle();
-    expect([page.passwordType(), password.type, eyeIcon()]).toEqual([
-      'text',
-      'text',
-      'eye-off-outline',
-    ]);
-    expect(eyeState()).toEqual(['Ocultar senha', 'true']);
-
-    eye().click();
-    await settle();
-    expect([page.passwordType(), password.type, eyeIcon()]).toEqual([
-      'password',
-      'password',
-      'eye-outline',
-    ]);
-    expect(eyeState()).toEqual(['Mostrar senha', 'false']);
+    for (let tap = 0; tap < taps; tap++) {
+      eye().click();
+      await settle();
+    }
+    expect([page.passwordType(), inputs()[1]!.type, eyeIcon(), ...eyeState()]).toEqual(expected);
   });
 
   describe("taking over index.html's first-paint card", () => {

@@ -9,20 +9,18 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { ApiFailure } from '../../core/api-response';
-import { AuthService } from '../../core/auth.service';
-import { DEVICE_ID, DeviceId } from '../../core/device-id';
-import { ENVIRONMENT, Environment, siteDomain } from '../../core/environment';
-import { IN_APP_BROWSER, InAppBrowser } from '../../core/in-app-browser';
-import { DEVICE_ID_WAIT_MS } from '../../core/timings';
-import { ToastHelper } from '../../core/toast.helper';
-import { UserService } from '../../core/user.service';
-import { firstPaintCard, readFirstPaint, restoreFocus } from './first-paint/first-paint-card';
+import { ApiFailure } from '../../core/api/api-response';
+import { AuthService } from '../../core/session/auth.service';
+import { DEVICE_ID, DEVICE_ID_WAIT_MS, DeviceId } from '../../core/device/device-id';
+import { ENVIRONMENT, Environment } from '../../core/environment';
+import { siteDomain } from '../../core/environment.model';
+import { IN_APP_BROWSER, InAppBrowser } from '../../core/device/in-app-browser';
+import { ToastHelper } from '../../core/ui/toast.helper';
+import { UserService } from '../../core/api/user.service';
+import { firstPaintCard, takeOver } from '../../first-paint/login-card/take-over';
 
 const OPEN_EYE = 'eye-outline';
 const CROSSED_EYE = 'eye-off-outline';
-// Frames to wait for Ionic to draw the screen before taking over regardless.
-const MAX_WAIT_FRAMES = 60;
 
 /** Resolves when `promise` settles or `ms` have passed, whichever comes first. */
 function settledWithin(promise: Promise<void>, ms: number): Promise<void> {
@@ -30,8 +28,6 @@ function settledWithin(promise: Promise<void>, ms: number): Promise<void> {
   const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
   return Promise.race([promise, waited]).finally(() => clearTimeout(timer));
 }
-
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 @Component({
   selector: 'app-login',
@@ -71,7 +67,7 @@ export class LoginPage {
     const card = firstPaintCard(inject(DOCUMENT));
     if (card) {
       this.takingOver.set(true);
-      afterNextRender(() => void this.takeOver(card));
+      afterNextRender(() => void this.adoptFirstPaint(card));
     }
   }
 
@@ -136,33 +132,17 @@ export class LoginPage {
     this.loading.set(false);
   }
 
-  /**
-   * Swaps index.html's card for this one in a single task, once this screen is drawn, carrying
-   * over what was typed, the caret, the focus, the password's shown state and any tap.
-   */
-  private async takeOver(card: HTMLElement): Promise<void> {
-    // At least one frame: run from inside a render, the tick below would be a nested one and throw.
-    for (let frame = 0; frame < MAX_WAIT_FRAMES && (frame === 0 || !this.drawn()); frame++) {
-      await nextFrame();
-    }
-    const state = readFirstPaint(card);
-    this.email.set(state.email);
-    this.password.set(state.password);
-    if (state.passwordShown) this.showHidePassword();
-    if (state.signInTapped) this.login();
-    this.takingOver.set(false);
-    this.appRef.tick();
-    card.remove();
-    restoreFocus(this.host, state);
+  /** Takes over index.html's card: what was typed, the password's shown state and any tap. */
+  private async adoptFirstPaint(card: HTMLElement): Promise<void> {
+    const state = await takeOver(card, this.host, (carried) => {
+      this.email.set(carried.email);
+      this.password.set(carried.password);
+      if (carried.passwordShown) this.showHidePassword();
+      if (carried.signInTapped) this.login();
+      this.takingOver.set(false);
+      this.appRef.tick();
+    });
     if (state.siteTapped) this.redirectSite();
-  }
-
-  /** Ionic has drawn the content area and the outlet has revealed the screen. */
-  private drawn(): boolean {
-    const scroll = this.host
-      .querySelector('ion-content')
-      ?.shadowRoot?.querySelector('.inner-scroll');
-    return !!scroll && !this.host.classList.contains('ion-page-invisible');
   }
 
   redirectSite(): void {

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { signedInGuard } from '../../core/auth.guards';
+import { signedInGuard } from '../../core/session/auth.guards';
 import { SidebarPage } from './sidebar.page';
 
 const routes: Routes = [

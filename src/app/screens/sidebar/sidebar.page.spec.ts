@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { provideIonic } from '../../core/ionic.providers';
-import { AuthService } from '../../core/auth.service';
+import { provideIonic } from '../../core/ui/ionic.providers';
+import { AuthService } from '../../core/session/auth.service';
 import { SidebarPageModule } from './sidebar.module';
 import { SidebarPage } from './sidebar.page';
 
@@ -95,10 +95,10 @@ describe('SidebarPage', () => {
       expect(alert.header).toBe('Sair');
       expect(alert.message).toBe('Você tem certeza que deseja sair deste usuário?');
       expect(alert.classList).toContain('custom-alert');
-      expect(alert.buttons).toEqual([
-        { text: 'Não', role: 'cancel' },
-        { text: 'Sim', cssClass: 'danger', handler: expect.any(Function) },
-      ]);
+      const buttons = Array.from(alert.querySelectorAll('button.alert-button'));
+      expect(buttons.map((button) => button.textContent!.trim())).toEqual(['Não', 'Sim']);
+      // Ionic draws the cancel role apart (bold in its iOS look).
+      expect(alertButton(alert, 'Não').classList).toContain('alert-button-role-cancel');
       expect(alertButton(alert, 'Sim').classList).toContain('danger');
       expect(auth.logout).not.toHaveBeenCalled();
     });

@@ -1,7 +1,7 @@
 import { Component, Injector, signal } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
-import { AuthService } from '../../core/auth.service';
-import { lazyService } from '../../core/lazy-service';
+import { AuthService } from '../../core/session/auth.service';
+import { lazyService } from '../../core/ui/lazy-service';
 
 @Component({
   selector: 'app-sidebar',
@@ -48,7 +48,7 @@ export class SidebarPage {
         cssClass: 'custom-alert',
         buttons: [
           { text: 'Não', role: 'cancel' },
-          { text: 'Sim', cssClass: 'danger', handler: () => this.auth.logout() },
+          { text: 'Sim', cssClass: 'danger', handler: () => void this.auth.logout() },
         ],
       });
       await alert.present();

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
-import { KeyValueStore, SIGNED_IN_HINT_KEY, TOKEN_KEY } from './key-value.store';
+import { SIGNED_IN_HINT_KEY } from '../../first-paint/signed-in-hint';
+import { KeyValueStore, TOKEN_KEY } from './key-value.store';
 import { StorageBackend } from './storage-backend';
-import { FakeStorageBackend } from './testing/fakes';
+import { FakeStorageBackend } from '../testing/fakes';
 
 /** A backend that applies each operation only when `answer` lets it, as a slow device store would. */
 class LaggingBackend implements StorageBackend {
@@ -49,6 +50,17 @@ describe('KeyValueStore', () => {
     localStorage.setItem(SIGNED_IN_HINT_KEY, '1');
     expect(await store.get(TOKEN_KEY)).toBeNull();
     expect(hint()).toBeNull();
+  });
+
+  it('keeps the signed-in hint while a clear fails, as the token stays', async () => {
+    const backend = new FakeStorageBackend();
+    const store = new KeyValueStore(backend);
+    await store.set(TOKEN_KEY, 'tok-1');
+    backend.failingClears = 1;
+
+    await expect(store.clear()).rejects.toThrow('store locked');
+    expect(localStorage.getItem(SIGNED_IN_HINT_KEY)).toBe('1');
+    expect(await store.get(TOKEN_KEY)).toBe('tok-1');
   });
 
   it('keeps a token written right after a clear, although the clear answers later', async () => {

@@ -6,6 +6,3 @@ export const INFINITE_STEP_MS = 500;
 
 /** A backoffice call still unanswered after this long ends as one that got no answer. */
 export const CALL_TIMEOUT_MS = 20_000;
-
-/** How long a sign-in waits for the device's identifier before it goes out without one. */
-export const DEVICE_ID_WAIT_MS = 3000;

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonic } from './ionic.providers';
+import { provideIonic } from '../ui/ionic.providers';
 import { NotificationHelper } from './notification.helper';
 import {
   FakeDeviceId,
   FakePushClient,
   provideFakePlatform,
   TEST_ENVIRONMENT,
-} from './testing/fakes';
-import { ToastHelper } from './toast.helper';
+} from '../testing/fakes';
+import { ToastHelper } from '../ui/toast.helper';
 
 const APP_ID = TEST_ENVIRONMENT.onesignal_app_id;
 const GENERATED_ID = /^[A-P]{32}$/;

@@ -7,6 +7,7 @@ export class HeaderHelper {
     return new HttpHeaders({ 'Content-Type': 'application/json', Accept: 'application/json' });
   }
 
+  // No screen calls this yet: every call carries the token in its path instead.
   setHeaderWithToken(token: string): HttpHeaders {
     return this.setHeader().set('Authorization', `Bearer ${token}`);
   }

@@ -1,5 +1,8 @@
 import { InjectionToken } from '@angular/core';
 
+/** How long a sign-in waits for the device's identifier before it goes out without one. */
+export const DEVICE_ID_WAIT_MS = 3000;
+
 export interface DeviceId {
   getId(): Promise<{ identifier: string }>;
 }

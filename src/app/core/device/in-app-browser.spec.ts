@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { OpenOptions } from '@capacitor/browser';
 import { AppPlatform } from './app-platform';
 import { IN_APP_BROWSER } from './in-app-browser';
-import { FakeAppPlatform } from './testing/fakes';
+import { FakeAppPlatform } from '../testing/fakes';
 
 const browserOpen = vi.hoisted(() => vi.fn().mockResolvedValue(undefined));
 vi.mock('@capacitor/browser', () => ({ Browser: { open: browserOpen } }));

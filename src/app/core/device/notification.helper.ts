@@ -1,8 +1,8 @@
 import { Inject, Injectable } from '@angular/core';
 import { DEVICE_ID, DeviceId } from './device-id';
-import { ENVIRONMENT, Environment } from './environment';
+import { ENVIRONMENT, Environment } from '../environment';
 import { PUSH_CLIENT, PushClient, PushNotification } from './push-client';
-import { ToastHelper } from './toast.helper';
+import { ToastHelper } from '../ui/toast.helper';
 
 export const PUSH_BINDING_DELAY_MS = 5000;
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';

@@ -1,5 +1,6 @@
 import { LoginBody, MessageBody, SaldoBody, SaleRecord, SalesPageBody } from './api-response';
-import { isUsableToken } from './sign-in-token';
+import { clipText } from '../ui/shown-text';
+import { isUsableToken } from '../session/sign-in-token';
 
 type JsonObject = Record<string, unknown>;
 
@@ -12,10 +13,13 @@ export function readMessage(body: unknown): MessageBody {
   return typeof message === 'string' && message !== '' ? { message } : {};
 }
 
-/** Shows any JSON value as the text the backoffice sent: text as is, anything else as JSON. */
+/**
+ * Shows any JSON value as the text the backoffice sent: text as is, anything else as JSON, cut
+ * past the longest text a screen shows.
+ */
 export function asText(value: unknown): string {
   if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  return clipText(typeof value === 'string' ? value : JSON.stringify(value));
 }
 
 export function decodeLogin(body: unknown): LoginBody {

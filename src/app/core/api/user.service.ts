@@ -3,10 +3,10 @@ import { Inject, Injectable } from '@angular/core';
 import { Observable, catchError, map, throwError, timeout } from 'rxjs';
 import { decodeLogin, decodeSaldo, decodeSalesPage, readMessage } from './api-decode';
 import { ApiFailure, ApiResponse, LoginBody, SaldoBody, SalesPageBody } from './api-response';
-import { ENVIRONMENT, Environment } from './environment';
+import { ENVIRONMENT, Environment } from '../environment';
 import { HeaderHelper } from './header.helper';
-import { parseJson } from './lossless-json';
-import { isUsableToken } from './sign-in-token';
+import { parseJsonBody } from './json-body';
+import { isUsableToken } from '../session/sign-in-token';
 import { CALL_TIMEOUT_MS } from './timings';
 
 @Injectable({ providedIn: 'root' })
@@ -21,6 +21,7 @@ export class UserService {
     return this.post('login', { email, password, device }, decodeLogin);
   }
 
+  // No screen calls this yet.
   refresh(token: string): Observable<ApiResponse<unknown>> {
     return this.post('refresh', { token }, (body) => body);
   }
@@ -35,6 +36,7 @@ export class UserService {
     return this.withToken(token, (segment) => this.post(`auth/saldo/${segment}`, {}, decodeSaldo));
   }
 
+  // No screen calls this yet.
   getDados(token: string): Observable<ApiResponse<unknown>> {
     return this.withToken(token, (segment) =>
       this.post(`auth/dados/${segment}`, {}, (body) => body),
@@ -85,7 +87,7 @@ class UnreadableBody {
 function parseSuccessBody(response: HttpResponse<string>): unknown {
   if (!response.body) return null;
   try {
-    return parseJson(response.body);
+    return parseJsonBody(response.body);
   } catch {
     throw new UnreadableBody(response.status);
   }
@@ -94,7 +96,7 @@ function parseSuccessBody(response: HttpResponse<string>): unknown {
 function parseErrorBody(body: unknown): unknown {
   if (typeof body !== 'string') return body;
   try {
-    return parseJson(body);
+    return parseJsonBody(body);
   } catch {
     return undefined;
   }

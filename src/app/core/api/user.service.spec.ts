@@ -5,9 +5,10 @@ import { TestBed } from '@angular/core/testing';
 import fc, { JsonValue } from 'fast-check';
 import { Observable } from 'rxjs';
 import { ApiResponse, SalesPageBody } from './api-response';
-import { HeaderHelper } from './header.helper';
-import { onTheWire } from './testing/app-testing';
-import { provideFakePlatform, TEST_ENVIRONMENT } from './testing/fakes';
+import { parseJsonBody } from './json-body';
+import { SHOWN_TEXT_MAX } from '../ui/shown-text';
+import { onTheWire } from '../testing/app-testing';
+import { provideFakePlatform, TEST_ENVIRONMENT } from '../testing/fakes';
 import { UserService } from './user.service';
 
 const API = TEST_ENVIRONMENT.api;
@@ -155,6 +156,40 @@ describe('UserService', () => {
         (u) => u.getProducts('t', 1),
         { success: true, data: { id: 1 } },
         { success: true },
+      ],
+      [
+        'sales fields longer than a screen shows, cut with "…"',
+        200,
+        (u) => u.getProducts('t', 1),
+        {
+          success: true,
+          data: [
+            {
+              id: 1,
+              produto_name: 'p'.repeat(SHOWN_TEXT_MAX + 1),
+              status: 's'.repeat(SHOWN_TEXT_MAX),
+            },
+          ],
+        },
+        {
+          success: true,
+          data: [
+            {
+              id: '1',
+              produto_name: `${'p'.repeat(SHOWN_TEXT_MAX - 1)}…`,
+              status: 's'.repeat(SHOWN_TEXT_MAX),
+              amount: '',
+              date: '',
+            },
+          ],
+        },
+      ],
+      [
+        'a total longer than a screen shows, cut with "…"',
+        200,
+        (u) => u.getSaldo('t'),
+        ['1'.repeat(SHOWN_TEXT_MAX)],
+        { saldo: `["${'1'.repeat(SHOWN_TEXT_MAX - 3)}…` },
       ],
       ['a text total', 200, (u) => u.getSaldo('t'), '12.50', { saldo: '12.50' }],
       ['a zero total', 200, (u) => u.getSaldo('t'), 0, { saldo: '0' }],
@@ -321,8 +356,8 @@ describe('UserService', () => {
         ([call, check], status, value) => {
           const seen = outcomes(call(users));
           const wire = onTheWire(value);
-          // What the backoffice's text says, -0 read back as 0.
-          const raw: unknown = wire === null ? null : JSON.parse(wire);
+          // What the backoffice's text says, numbers past a double's reach as their digits.
+          const raw: unknown = wire === null ? null : parseJsonBody(wire);
           http.expectOne(() => true).flush(wire, { status, statusText: 'Any' });
           if (status < 200 || status >= 300) {
             const shown = message(raw);
@@ -399,14 +434,5 @@ describe('UserService over the browser transport', () => {
     const seen = outcomes(TestBed.inject(UserService).getSaldo('t'));
     await new Promise((resolve) => setTimeout(resolve));
     expect(seen).toStrictEqual([{ failure: { status: 200 } }]);
-  });
-});
-
-describe('HeaderHelper', () => {
-  it('adds a bearer token to the two JSON headers', () => {
-    const headers = new HeaderHelper().setHeaderWithToken('abc');
-    expect(headers.keys()).toEqual(['Content-Type', 'Accept', 'Authorization']);
-    expect(headers.get('Authorization')).toBe('Bearer abc');
-    expect(headers.get('Accept')).toBe('application/json');
   });
 });

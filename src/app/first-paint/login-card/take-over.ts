@@ -1,4 +1,4 @@
-import { FIRST_PAINT_ID } from '../../../core/first-paint';
+import { FIRST_PAINT_ID } from './login-card';
 
 /** The controls both cards share, named by their `data-field`. */
 type Field = 'email' | 'password' | 'eye' | 'submit' | 'site';
@@ -24,10 +24,15 @@ export function firstPaintCard(doc: Document): HTMLElement | null {
   return doc.getElementById(FIRST_PAINT_ID);
 }
 
+// Frames to wait for Ionic to draw the login screen before taking over regardless.
+const MAX_WAIT_FRAMES = 60;
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
 const control = <T extends HTMLElement>(root: ParentNode, field: Field) =>
   root.querySelector<T>(`[data-field="${field}"]`);
 
-export function readFirstPaint(card: HTMLElement): FirstPaintState {
+function readFirstPaint(card: HTMLElement): FirstPaintState {
   const email = control<HTMLInputElement>(card, 'email');
   const password = control<HTMLInputElement>(card, 'password');
   const active = card.ownerDocument.activeElement;
@@ -51,7 +56,7 @@ export function readFirstPaint(card: HTMLElement): FirstPaintState {
 }
 
 /** Puts focus and caret where they were on the first-paint card. */
-export function restoreFocus(root: ParentNode, state: FirstPaintState): void {
+function restoreFocus(root: ParentNode, state: FirstPaintState): void {
   if (!state.focused) return;
   const target = control<HTMLElement>(root, state.focused);
   if (!target) return;
@@ -63,4 +68,31 @@ export function restoreFocus(root: ParentNode, state: FirstPaintState): void {
       state.caret.direction ?? undefined,
     );
   }
+}
+
+/** Ionic has drawn the screen's content area and the outlet has revealed the screen. */
+function drawn(screen: HTMLElement): boolean {
+  const scroll = screen.querySelector('ion-content')?.shadowRoot?.querySelector('.inner-scroll');
+  return !!scroll && !screen.classList.contains('ion-page-invisible');
+}
+
+/**
+ * Swaps index.html's card for the login screen in a single task, once Ionic has drawn `screen`:
+ * `adopt` takes over what the seller did on the card and redraws the screen, then the card goes
+ * and the focus and caret come back where they were. Resolves with what was carried over.
+ */
+export async function takeOver(
+  card: HTMLElement,
+  screen: HTMLElement,
+  adopt: (state: FirstPaintState) => void,
+): Promise<FirstPaintState> {
+  // At least one frame: run from inside a render, the redraw in `adopt` would be a nested one.
+  for (let frame = 0; frame < MAX_WAIT_FRAMES && (frame === 0 || !drawn(screen)); frame++) {
+    await nextFrame();
+  }
+  const state = readFirstPaint(card);
+  adopt(state);
+  card.remove();
+  restoreFocus(screen, state);
+  return state;
 }

@@ -9,15 +9,16 @@ import {
 } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { signedInGuard, signedOutGuard } from './auth.guards';
-import { AuthService, SIGN_IN_NOT_KEPT } from './auth.service';
+import { AuthService, SIGN_IN_NOT_KEPT, SIGN_OUT_ATTEMPTS, SIGN_OUT_FAILED } from './auth.service';
 import fc from 'fast-check';
 import { KeyValueStore, TOKEN_KEY } from './key-value.store';
-import { NotificationHelper } from './notification.helper';
+import { SIGNED_IN_HINT_KEY } from '../../first-paint/signed-in-hint';
+import { NotificationHelper } from '../device/notification.helper';
 import { SessionEnd } from './session-end';
-import { provideAppTesting } from './testing/app-testing';
+import { provideAppTesting } from '../testing/app-testing';
 import { STORAGE_BACKEND, StorageBackend } from './storage-backend';
-import { Fakes } from './testing/fakes';
-import { ToastHelper } from './toast.helper';
+import { Fakes } from '../testing/fakes';
+import { ToastHelper } from '../ui/toast.helper';
 
 const TOKEN = 'tok-7f3a';
 const DEVICE = 'phone-42';
@@ -61,7 +62,10 @@ describe('AuthService', () => {
     end = vi.spyOn(push, 'end');
   });
 
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   describe('at start-up', () => {
     it.each(PLATFORMS)(
@@ -226,6 +230,102 @@ describe('AuthService', () => {
     });
   });
 
+  describe('a sign-out the store cannot complete', () => {
+    type Store = Fakes['storage'];
+    const alwaysFail = (storage: Store) => (storage.failingClears = Infinity);
+    const failThenSucceed = (storage: Store) => (storage.failingClears = SIGN_OUT_ATTEMPTS - 1);
+    // A store that reports a failure after it has removed everything.
+    const failAfterClearing = (storage: Store) =>
+      vi.spyOn(storage, 'clear').mockImplementation(async () => {
+        storage.items.clear();
+        throw new Error('store locked');
+      });
+    const failAndUnreadable = (storage: Store) => {
+      alwaysFail(storage);
+      vi.spyOn(storage, 'getItem').mockRejectedValue(new Error('store locked'));
+    };
+
+    it.each<[string, (storage: Store) => unknown, boolean]>([
+      ['fails on every attempt', alwaysFail, false],
+      ['fails on every attempt and cannot be read', failAndUnreadable, false],
+      ['fails on all attempts but the last', failThenSucceed, true],
+      ['fails after it has removed the token', failAfterClearing, true],
+    ])(
+      'when the store %s: signed out only once no token is left (%s)',
+      async (_case, breakStore, signsOut) => {
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const toast = vi.spyOn(TestBed.inject(ToastHelper), 'toast').mockResolvedValue(undefined);
+        fakes.platform.native = true;
+        store({ [TOKEN_KEY]: TOKEN });
+        const auth = await startUp();
+        const signOuts = vi.fn();
+        TestBed.inject(SessionEnd).ended.subscribe(signOuts);
+        nav.navigateRoot.mockClear();
+        start.mockClear();
+        breakStore(fakes.storage);
+        vi.useFakeTimers();
+
+        const done = auth.logout();
+        await vi.runAllTimersAsync();
+        await done;
+        vi.useRealTimers();
+
+        expect(end).toHaveBeenCalledTimes(1);
+        expect(auth.isAuthenticated()).toBe(!signsOut);
+        expect(signOuts).toHaveBeenCalledTimes(signsOut ? 1 : 0);
+        expect(nav.navigateRoot.mock.calls).toEqual(signsOut ? [LOGIN] : []);
+        expect(toast.mock.calls).toEqual(signsOut ? [] : [[SIGN_OUT_FAILED, 'danger']]);
+        // As at a start with a stored sign-in: the next start shows no login card, push is bound.
+        expect(localStorage.getItem(SIGNED_IN_HINT_KEY)).toBe(signsOut ? null : '1');
+        expect(start.mock.calls).toEqual(signsOut ? [] : [[DEVICE]]);
+      },
+    );
+
+    it('tries again after a pause, as often as it may', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(TestBed.inject(ToastHelper), 'toast').mockResolvedValue(undefined);
+      store({ [TOKEN_KEY]: TOKEN });
+      const auth = await startUp();
+      const clear = vi.spyOn(fakes.storage, 'clear');
+      fakes.storage.failingClears = Infinity;
+      vi.useFakeTimers();
+
+      const done = auth.logout();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(clear).toHaveBeenCalledTimes(1);
+      await vi.runAllTimersAsync();
+      await done;
+      vi.useRealTimers();
+
+      expect(clear).toHaveBeenCalledTimes(SIGN_OUT_ATTEMPTS);
+      expect(fakes.storage.items.get(TOKEN_KEY)).toBe(TOKEN);
+    });
+
+    it('lets a later sign-out that holds show the login screen', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const toast = vi.spyOn(TestBed.inject(ToastHelper), 'toast').mockResolvedValue(undefined);
+      store({ [TOKEN_KEY]: TOKEN });
+      const auth = await startUp();
+      fakes.storage.failingClears = Infinity;
+      vi.useFakeTimers();
+      const first = auth.logout();
+      await vi.runAllTimersAsync();
+      await first;
+
+      fakes.storage.failingClears = 0;
+      nav.navigateRoot.mockClear();
+      const second = auth.logout();
+      await vi.runAllTimersAsync();
+      await second;
+      vi.useRealTimers();
+
+      expect(toast).toHaveBeenCalledTimes(1);
+      expect(auth.isAuthenticated()).toBe(false);
+      expect(fakes.storage.items.size).toBe(0);
+      expect(nav.navigateRoot.mock.calls).toEqual([LOGIN]);
+    });
+  });
+
   describe('the order of the steps', () => {
     /** Records each step as it is issued (store calls, navigation), with the state then. */
     async function recordSteps(native: boolean): Promise<{ auth: AuthService; steps: string[] }> {
@@ -233,7 +333,7 @@ describe('AuthService', () => {
       const auth = await startUp();
       const steps: string[] = [];
       const step = (name: string) =>
-        steps.push(`${name}, ${auth.authState() ? 'signed in' : 'signed out'}`);
+        steps.push(`${name}, ${auth.isAuthenticated() ? 'signed in' : 'signed out'}`);
       const store = TestBed.inject(KeyValueStore);
       const set = store.set.bind(store);
       const clear = store.clear.bind(store);
@@ -355,8 +455,9 @@ describe('AuthService', () => {
             s.scheduleSequence(
               actions.map((step) => ({
                 label: step.kind === 'login' ? `login ${step.token}` : 'logout',
+                // Issued without waiting for the last one, which waits for the store in turn.
                 builder: async () =>
-                  step.kind === 'login' ? auth.login(step.token) : auth.logout(),
+                  void (step.kind === 'login' ? auth.login(step.token) : auth.logout()),
               })),
             );
 

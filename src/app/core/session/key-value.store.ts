@@ -1,23 +1,13 @@
 import { Inject, Injectable } from '@angular/core';
+import { hintSignedIn } from '../../first-paint/signed-in-hint';
 import { STORAGE_BACKEND, StorageBackend } from './storage-backend';
 
 export const TOKEN_KEY = 'kesmiro.token';
+
 /**
- * Whether a token is stored, kept where index.html's first script can read it before anything
- * paints, so that a signed-in start never shows the login card. It holds no secret.
+ * Applies reads, writes and clears strictly in the order they were issued, and keeps the first
+ * paint's signed-in hint in step with the token.
  */
-export const SIGNED_IN_HINT_KEY = 'kesmiro.signed-in';
-
-function hintSignedIn(signedIn: boolean): void {
-  try {
-    if (signedIn) globalThis.localStorage?.setItem(SIGNED_IN_HINT_KEY, '1');
-    else globalThis.localStorage?.removeItem(SIGNED_IN_HINT_KEY);
-  } catch {
-    // Without local storage the login card shows on a signed-in start until the app moves on.
-  }
-}
-
-/** Applies reads, writes and clears strictly in the order they were issued. */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStore {
   private tail: Promise<unknown> = Promise.resolve();
@@ -41,8 +31,9 @@ export class KeyValueStore {
 
   clear(): Promise<void> {
     return this.enqueue(async () => {
-      hintSignedIn(false);
       await this.backend.clear();
+      // A store that could not clear may still hold the token that signs the next start in.
+      hintSignedIn(false);
     });
   }
 

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
-import { ENVIRONMENT } from './environment';
-import { provideIonic } from './ionic.providers';
+import { ENVIRONMENT } from '../environment';
+import { provideIonic } from '../ui/ionic.providers';
 import { NotificationHelper } from './notification.helper';
 import { PUSH_CLIENT, PushClient } from './push-client';
-import { TEST_ENVIRONMENT } from './testing/fakes';
-import { ToastHelper } from './toast.helper';
+import { TEST_ENVIRONMENT } from '../testing/fakes';
+import { ToastHelper } from '../ui/toast.helper';
 
 type Notifications = OneSignalPlugin['Notifications'];
 

@@ -1,20 +1,27 @@
 import { Injectable, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AppPlatform } from './app-platform';
+import { AppPlatform } from '../device/app-platform';
 import { KeyValueStore, TOKEN_KEY } from './key-value.store';
-import { NotificationHelper } from './notification.helper';
+import { NotificationHelper } from '../device/notification.helper';
 import { SessionEnd } from './session-end';
 import { isUsableToken } from './sign-in-token';
-import { ToastHelper } from './toast.helper';
+import { ToastHelper } from '../ui/toast.helper';
+
+/** How often a sign-out asks the device store to forget the sign-in before it gives up. */
+export const SIGN_OUT_ATTEMPTS = 3;
+/** The pause before each further attempt of a sign-out. */
+export const SIGN_OUT_RETRY_MS = 300;
 
 export const HOME_ROUTE = '/sidebar/home';
 export const LOGIN_ROUTE = '/login';
 export const SIGN_IN_NOT_KEPT = 'Não foi possível manter o acesso neste dispositivo.';
+export const SIGN_OUT_FAILED = 'Não foi possível sair neste dispositivo. Tente novamente.';
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly signedIn = signal(false);
-  readonly authState = this.signedIn.asReadonly();
   private readonly decided: Promise<void>;
   private markDecided!: () => void;
   // Counts sign-ins and sign-outs, so that a start-up check overtaken by one of them stands down.
@@ -54,9 +61,9 @@ export class AuthService {
       await this.navigateRoot(LOGIN_ROUTE);
       return;
     }
-    // A token an older build let through, which no request path can carry, counts as none.
+    // A stored value that no request path can carry counts as no token: the seller signs in again.
     if (!isUsableToken(read.value)) {
-      this.logout();
+      await this.logout();
       return;
     }
     this.signedIn.set(true);
@@ -73,10 +80,20 @@ export class AuthService {
     await this.navigateRoot(HOME_ROUTE);
   }
 
-  logout(): void {
-    this.sessionChanges += 1;
+  /**
+   * Ends the sign-in once the store holds no token that would sign the next start back in. A
+   * seller whose token the store cannot remove stays signed in and is told so.
+   */
+  async logout(): Promise<void> {
+    const session = ++this.sessionChanges;
     if (this.platform.isNative()) this.notifications.end();
-    this.store.clear().catch(() => console.error('Could not clear the device store'));
+    const forgotten = await this.forgetSignIn();
+    // A sign-in or sign-out made while the store was busy has the last word.
+    if (session !== this.sessionChanges) return;
+    if (!forgotten && this.signedIn()) {
+      this.signOutFailed();
+      return;
+    }
     this.signedIn.set(false);
     this.sessionEnd.announce();
     this.markDecided();
@@ -88,11 +105,35 @@ export class AuthService {
   }
 
   // Without its token in the store the sign-in could load nothing, nor survive a restart.
-  private signInNotKept(session: number): void {
+  private async signInNotKept(session: number): Promise<void> {
     console.error('Could not keep the sign-in');
     if (session !== this.sessionChanges) return;
-    this.logout();
-    void this.toast.toast(SIGN_IN_NOT_KEPT, 'danger');
+    await this.logout();
+    if (!this.signedIn()) void this.toast.toast(SIGN_IN_NOT_KEPT, 'danger');
+  }
+
+  /** Clears the store, trying again when it fails; true once no usable token is left in it. */
+  private async forgetSignIn(): Promise<boolean> {
+    for (let attempt = 1; attempt <= SIGN_OUT_ATTEMPTS; attempt++) {
+      if (attempt > 1) await pause(SIGN_OUT_RETRY_MS);
+      const cleared = await this.store.clear().then(
+        () => true,
+        () => false,
+      );
+      if (cleared) return true;
+      console.error('Could not clear the device store');
+    }
+    // A store that reports a failure may still have removed the token.
+    return this.store.get(TOKEN_KEY).then(
+      (token) => !isUsableToken(token),
+      () => false,
+    );
+  }
+
+  // The seller stays signed in as at a start with a stored sign-in, push bound again included.
+  private signOutFailed(): void {
+    void this.toast.toast(SIGN_OUT_FAILED, 'danger');
+    this.startPush();
   }
 
   private startPush(): void {

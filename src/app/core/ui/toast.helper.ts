@@ -1,6 +1,7 @@
 import { Injectable, Injector } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { lazyService } from './lazy-service';
+import { clipText } from './shown-text';
 import { ToastPlacement } from './toast-placement';
 
 export type ToastColor = 'dark' | 'warning' | 'secondary' | 'danger';
@@ -37,7 +38,7 @@ export class ToastHelper {
   async toast(message: string | undefined, color: ToastColor): Promise<void> {
     const toasts = await this.toastController();
     const toast = await toasts.create({
-      message,
+      message: message === undefined ? undefined : clipText(message),
       color,
       mode: 'ios',
       position: 'top',

@@ -1,4 +1,4 @@
-import { siteDomain } from './environment';
+import { siteDomain } from './environment.model';
 
 describe('siteDomain', () => {
   it.each([

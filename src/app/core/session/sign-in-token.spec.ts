@@ -2,12 +2,12 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { Observable } from 'rxjs';
-import { ApiFailure } from './api-response';
-import { decodeLogin } from './api-decode';
+import { ApiFailure } from '../api/api-response';
+import { decodeLogin } from '../api/api-decode';
 import { isUsableToken, MAX_TOKEN_LENGTH } from './sign-in-token';
-import { provideAppTesting } from './testing/app-testing';
-import { TEST_ENVIRONMENT } from './testing/fakes';
-import { UserService } from './user.service';
+import { provideAppTesting } from '../testing/app-testing';
+import { TEST_ENVIRONMENT } from '../testing/fakes';
+import { UserService } from '../api/user.service';
 
 const codeUnit = fc.integer({ min: 0, max: 0xffff }).map((unit) => String.fromCharCode(unit));
 

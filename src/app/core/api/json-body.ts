@@ -1,0 +1,71 @@
+import { isSafeNumber, parse, type ParseOptions } from 'lossless-json';
+
+/** Deeper than any answer of the backoffice; a deeper body is refused before it is parsed. */
+export const MAX_JSON_DEPTH = 512;
+
+// Where a number may not survive a double: 16 or more significant digits (the point may fall
+// among them) or an exponent. Anchored where a JSON number can start, so texts rarely match.
+const MAYBE_LOSSY = /(?:^|[\s[,:])-?\d(?:(?:\.?\d){15}|\d*(?:\.\d+)?[eE])/;
+
+// A number a double holds exactly stays a number; any other keeps the digits it was sent with.
+const LOSSLESS: ParseOptions = {
+  parseNumber: (digits) => (isSafeNumber(digits) ? Number(digits) : digits),
+  // As JSON.parse does, the last of two equal keys wins.
+  onDuplicateKey: ({ newValue }) => newValue,
+};
+
+/**
+ * JSON.parse, except that a number a double cannot hold exactly is kept as the text of its
+ * digits, so that it shows as the backoffice sent it. Throws where JSON.parse throws, and on a
+ * body nested deeper than {@link MAX_JSON_DEPTH}, whose parse alone could hold the page for
+ * seconds. Every step takes time in proportion to the body's length.
+ */
+export function parseJsonBody(text: string): unknown {
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) throw new SyntaxError('JSON nested too deeply');
+  const value: unknown = JSON.parse(text);
+  return MAYBE_LOSSY.test(text) ? parse(text, undefined, LOSSLESS) : value;
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+
+/** Whether brackets outside texts open more than `limit` deep at some point. */
+function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let nextBackslash = -1;
+  for (let at = 0; at < text.length; at++) {
+    const code = text.charCodeAt(at);
+    if (code === QUOTE) {
+      // A text without a backslash is skipped in one search; one with escapes, a character at a time.
+      const end = text.indexOf('"', at + 1);
+      if (nextBackslash < at) nextBackslash = indexOrEnd(text, '\\', at);
+      at = nextBackslash > end ? end : closingQuote(text, at + 1);
+      // An unclosed text: JSON.parse refuses the body anyway.
+      if (at < 0) return false;
+    } else if (code === OPEN_BRACKET || code === OPEN_BRACE) {
+      if (++depth > limit) return true;
+    } else if (code === CLOSE_BRACKET || code === CLOSE_BRACE) {
+      depth--;
+    }
+  }
+  return false;
+}
+
+function indexOrEnd(text: string, search: string, from: number): number {
+  const found = text.indexOf(search, from);
+  return found < 0 ? text.length : found;
+}
+
+/** The index of the quote that closes a text whose characters start at `from`, or -1. */
+function closingQuote(text: string, from: number): number {
+  for (let at = from; at < text.length; at++) {
+    const code = text.charCodeAt(at);
+    if (code === BACKSLASH) at++;
+    else if (code === QUOTE) return at;
+  }
+  return -1;
+}

@@ -1,0 +1,15 @@
+/**
+ * Whether a token is stored, kept where index.html's head script can read it before anything
+ * paints, so that a signed-in start never shows the login card. It holds no secret.
+ */
+export const SIGNED_IN_HINT_KEY = 'kesmiro.signed-in';
+
+/** Called by the device store whenever it reads, writes or clears the sign-in token. */
+export function hintSignedIn(signedIn: boolean): void {
+  try {
+    if (signedIn) globalThis.localStorage?.setItem(SIGNED_IN_HINT_KEY, '1');
+    else globalThis.localStorage?.removeItem(SIGNED_IN_HINT_KEY);
+  } catch {
+    // Without local storage the login card shows on a signed-in start until the app moves on.
+  }
+}
