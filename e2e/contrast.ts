@@ -122,7 +122,11 @@ export function restoreText(target: Target): void {
 
 /** The lowest contrast of the text against the pixels behind it, less the 2% most extreme. */
 function worstRatio(png: Buffer, rgba: number[]): number {
-  const pixels = screenshotPixels(png);
+  return worstRatioOver(screenshotPixels(png), rgba);
+}
+
+/** The same, over pixels already decoded: four bytes each (red, green, blue, alpha). */
+export function worstRatioOver(pixels: Uint8Array, rgba: number[]): number {
   const [r, g, b, a] = rgba as [number, number, number, number];
   const ratios: number[] = [];
   for (let i = 0; i < pixels.length; i += 4) {

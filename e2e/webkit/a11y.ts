@@ -5,7 +5,8 @@ import type { AxeResults, NodeResult } from 'axe-core';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { isIonicLargeTitleBanner } from '../a11y';
-import { contrastRatio, probeText, restoreText, type Probe, type Target } from '../contrast';
+import { PNG } from 'pngjs';
+import { probeText, restoreText, worstRatioOver, type Probe, type Target } from '../contrast';
 import { expect } from './journey';
 import { animationsSettled } from './helpers';
 import type { WebKitBrowser } from './session';
@@ -32,40 +33,22 @@ async function runAxe(webkit: WebKitBrowser): Promise<AxeResults> {
   return results as AxeResults;
 }
 
-/** The pixels of a box of the page's screenshot, read in the page, as `rgb(…)` texts. */
-function pixelsIn(
-  png: string,
-  box: { x: number; y: number; width: number; height: number },
-  done: (pixels: string[]) => void,
-): void {
-  const image = new Image();
-  image.onload = () => {
-    const scale = image.width / innerWidth;
-    const canvas = document.createElement('canvas');
-    const [left, top] = [Math.ceil(box.x), Math.ceil(box.y)];
-    canvas.width = Math.max(1, Math.floor((box.x + box.width - left) * scale));
-    canvas.height = Math.max(1, Math.floor((box.y + box.height - top) * scale));
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, -left * scale, -top * scale);
-    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
-    const pixels: string[] = [];
-    for (let i = 0; i < data.length; i += 4)
-      pixels.push(`rgb(${data[i]}, ${data[i + 1]}, ${data[i + 2]})`);
-    done(pixels);
-  };
-  image.src = `data:image/png;base64,${png}`;
-}
-
-/** The lowest contrast of the text against the pixels behind it, less the 2% most extreme. */
-function worstRatio(rgba: number[], background: string[]): number {
-  const [r, g, b, a] = rgba as [number, number, number, number];
-  const ratios = background.map((pixel) => {
-    const [br, bg, bb] = pixel.match(/\d+/g)!.map(Number) as [number, number, number];
-    const blend = (text: number, back: number) => Math.round(text * a + back * (1 - a));
-    return contrastRatio(`rgb(${blend(r, br)}, ${blend(g, bg)}, ${blend(b, bb)})`, pixel);
-  });
-  ratios.sort((x, y) => x - y);
-  return ratios[Math.floor(ratios.length * 0.02)] ?? 21;
+/**
+ * The whole pixels inside a box of the page, from a screenshot of it with `scale` pixels per CSS
+ * pixel: a partly covered edge pixel belongs to what surrounds it.
+ */
+function pixelsIn(png: Buffer, box: Extract<Probe, { hidden: false }>['box'], scale: number) {
+  const { width, height, data } = PNG.sync.read(png);
+  const [left, top] = [
+    Math.max(0, Math.ceil(box.x * scale)),
+    Math.max(0, Math.ceil(box.y * scale)),
+  ];
+  const right = Math.min(width, Math.max(left + 1, Math.floor((box.x + box.width) * scale)));
+  const bottom = Math.min(height, Math.max(top + 1, Math.floor((box.y + box.height) * scale)));
+  const rows = Array.from({ length: Math.max(0, bottom - top) }, (_, row) =>
+    data.subarray(((top + row) * width + left) * 4, ((top + row) * width + right) * 4),
+  );
+  return Buffer.concat(rows);
 }
 
 async function measure(webkit: WebKitBrowser, target: Target): Promise<number | null> {
@@ -75,10 +58,10 @@ async function measure(webkit: WebKitBrowser, target: Target): Promise<number | 
   await webkit.executeAsync((done: () => void) =>
     requestAnimationFrame(() => requestAnimationFrame(() => done())),
   );
-  const png = await webkit.takeScreenshot();
+  const png = Buffer.from(await webkit.takeScreenshot(), 'base64');
   await webkit.execute(restoreText, target);
-  const behind = await webkit.executeAsync(pixelsIn, png, probe.box);
-  return worstRatio(probe.rgba, behind);
+  const scale = await webkit.execute(() => devicePixelRatio);
+  return worstRatioOver(pixelsIn(png, probe.box, scale), probe.rgba);
 }
 
 async function unclearedContrast(webkit: WebKitBrowser, nodes: NodeResult[]) {
