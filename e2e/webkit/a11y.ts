@@ -85,6 +85,20 @@ async function unclearedContrast(webkit: WebKitBrowser, nodes: NodeResult[]) {
 /** axe-core's default rules less `meta-viewport`, and the undecided contrasts measured. */
 export async function expectNoViolations(webkit: WebKitBrowser, what: string): Promise<void> {
   await animationsSettled(webkit);
+  // Ionic hides the screen left behind only once its page transition has ended.
+  await expect
+    .poll(() =>
+      webkit.execute(() =>
+        Array.from(document.querySelectorAll('ion-router-outlet')).every(
+          (outlet) =>
+            Array.from(outlet.children).filter(
+              (page) =>
+                page.classList.contains('ion-page') && !page.classList.contains('ion-page-hidden'),
+            ).length <= 1,
+        ),
+      ),
+    )
+    .toBe(true);
   const { violations, incomplete } = await runAxe(webkit);
   const found = violations
     .filter((rule) => !isIonicLargeTitleBanner(rule))

@@ -58,12 +58,18 @@ export async function openSession(
     },
   });
   await browser.setWindowSize(viewport.width, viewport.height);
-  const inner = await browser.execute(() => [innerWidth, innerHeight]);
-  if (inner[0] !== viewport.width || inner[1] !== viewport.height) {
+  // The page learns its new size a little after the window has it.
+  const drawn = () => browser.execute(() => `${innerWidth}×${innerHeight}`);
+  const wanted = `${viewport.width}×${viewport.height}`;
+  try {
+    await browser.waitUntil(async () => (await drawn()) === wanted, {
+      timeout: 5000,
+      interval: 50,
+    });
+  } catch {
+    const size = await drawn();
     await browser.deleteSession();
-    throw new Error(
-      `MiniBrowser drew ${inner.join('×')} instead of ${viewport.width}×${viewport.height}`,
-    );
+    throw new Error(`MiniBrowser drew ${size} instead of ${wanted}`);
   }
   return browser;
 }
