@@ -41,7 +41,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['e2e/*.e2e.ts'],
+    files: ['e2e/*.e2e.ts', 'e2e/webkit/*.webkit.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,10 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import {
+  allJourneyWorkers,
   journeyAppPorts,
   journeyWorkers,
   TEST_BACKOFFICE,
   TEST_BACKOFFICE_PORT,
+  webkitJourneyWorkers,
 } from './e2e/test-ports.ts';
 
 function chromiumPath(): string {
@@ -17,25 +19,39 @@ function chromiumPath(): string {
   }
 }
 
-// Each worker loads the app from a port of its own (e2e/journey.ts), so no journey waits on another.
-const workers = journeyWorkers();
+// Each worker, of either engine, loads the app from a port of its own (e2e/journey.ts), so no
+// journey waits on another; the two engines' journeys run side by side.
+const workers = allJourneyWorkers();
 const appPorts = journeyAppPorts(workers);
 
 export default defineConfig({
-  testDir: 'e2e',
-  testMatch: '*.e2e.ts',
   fullyParallel: true,
   workers,
   retries: 0,
-  reporter: [['list']],
+  reporter: [['list'], ['./e2e/engine-times.ts']],
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  use: {
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    launchOptions: { executablePath: chromiumPath() },
-    trace: 'retain-on-failure',
-  },
+  projects: [
+    {
+      name: 'chromium',
+      testDir: 'e2e',
+      testMatch: '*.e2e.ts',
+      workers: journeyWorkers(),
+      use: {
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        launchOptions: { executablePath: chromiumPath() },
+        trace: 'retain-on-failure',
+      },
+    },
+    {
+      // WebdriverIO drives Debian's WebKitGTK (e2e/webkit/journey.ts); Playwright runs the tests.
+      name: 'webkit',
+      testDir: 'e2e/webkit',
+      testMatch: '*.webkit.ts',
+      workers: webkitJourneyWorkers(),
+    },
+  ],
   webServer: [
     {
       command: `npx tsx dev-backoffice/main.ts --port ${TEST_BACKOFFICE_PORT} --control`,
@@ -44,7 +60,7 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `npx tsx scripts/serve-static.ts ${appPorts.map((port) => `--port ${port}`).join(' ')}`,
+      command: `npx tsx e2e/journey-server.ts ${appPorts.map((port) => `--port ${port}`).join(' ')}`,
       wait: { stdout: / served at / },
       reuseExistingServer: false,
     },

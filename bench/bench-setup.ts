@@ -9,7 +9,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { createBackoffice, type Backoffice } from '../dev-backoffice/server.ts';
 import { TEST_BACKOFFICE_PORT as BACKOFFICE_PORT } from '../e2e/test-ports.ts';
-import { serveStatic } from '../scripts/serve-static.ts';
+import { serveForJourneys } from '../e2e/journey-server.ts';
 
 const APP_DIR = 'www/browser';
 
@@ -84,8 +84,14 @@ export interface BenchServers {
   stop(): Promise<void>;
 }
 
-/** Builds the app against the development backoffice when needed, and serves both. */
-export async function startServers(fixturePath?: string): Promise<BenchServers> {
+/**
+ * Builds the app against the development backoffice when needed, and serves both; a page asks for
+ * one of `pageScripts` with `?page-script=NAME`, to run it before any of the app's.
+ */
+export async function startServers(
+  fixturePath?: string,
+  pageScripts: Readonly<Record<string, string>> = {},
+): Promise<BenchServers> {
   if (!buildPointsAtBackoffice()) {
     execSync('npm run build -- --configuration production,e2e', { stdio: 'inherit' });
   }
@@ -95,7 +101,7 @@ export async function startServers(fixturePath?: string): Promise<BenchServers> 
     process.exit(1);
   });
   const appPort = await freePort();
-  const stopApp = await serveStatic(APP_DIR, appPort);
+  const stopApp = await serveForJourneys(APP_DIR, appPort, { pageScripts });
   return {
     appUrl: `http://127.0.0.1:${appPort}/`,
     stop: async () => {

@@ -1,51 +1,22 @@
-// Times the app's first screen from a cold start in the production build, at 4x and 6x CPU
-// slowdown, and prints the figures: when signed out, the login card typeable (index.html's first
-// paint) and the app's own login screen ready; when signed in, the earned total.
+// Times the app's first screen from a cold start in the production build, in Chromium with no CPU
+// slowdown and at 4x and 6x, and in WebKit with none, and prints the figures: when signed out, the
+// login card typeable (index.html's first paint) and the app's own login screen ready; when signed
+// in, the earned total.
 import { chromium, type Browser, type BrowserContextOptions } from '@playwright/test';
 import { chromiumPath, median, signIn, startServers, verdict } from './bench-setup.ts';
+import { probeScripts, watchFor, type Mark, type Marks } from './cold-start-probe.ts';
+import { webKitColdStarts } from './cold-start-webkit.ts';
 
 const SELLER = { email: 'vendedor@kesmiro.dev', password: 'kesmiro123', total: '1234.5' };
 const LOADS = 7;
-const CPU_SLOWDOWNS = [4, 6];
+const CPU_SLOWDOWNS = [1, 4, 6];
 const GOAL_RATIO = 1.2;
 const VIEWPORT = { width: 390, height: 844 };
-
-type Mark = 'typeable' | 'app' | 'total';
-type Marks = Partial<Record<Mark, number>>;
 
 interface Load {
   marks: Marks;
   bytes: number;
   requests: number;
-}
-
-/**
- * Runs in the page from navigation on, checking every frame's worth of time for the moments the
- * screen becomes usable. It declares no inner named function: tsx would wrap it in a helper that
- * the page does not have.
- */
-function watchFor({ screen, total }: { screen: 'login' | 'total'; total: string }): void {
-  const visible = { opacityProperty: true, visibilityProperty: true };
-  const marks: Marks = {};
-  (window as { coldStart?: Marks }).coldStart = marks;
-  const timer = setInterval(() => {
-    const now = performance.now();
-    if (screen === 'login') {
-      const usable = Array.from(
-        document.querySelectorAll<HTMLInputElement>(
-          '#first-paint [data-field="email"], app-login input[placeholder="Email"]',
-        ),
-      ).filter((email) => email.checkVisibility(visible) && !email.disabled);
-      if (usable.length && marks.typeable === undefined) marks.typeable = now;
-      const own = document.querySelector<HTMLInputElement>('app-login input[placeholder="Email"]');
-      if (own && usable.includes(own) && !document.getElementById('first-paint')) marks.app = now;
-    } else {
-      const title = document.querySelector('app-home ion-card-title.saldo');
-      if (title && title.checkVisibility(visible) && title.textContent!.trim() === `€ ${total}`)
-        marks.total = now;
-    }
-    if (marks.app !== undefined || marks.total !== undefined) clearInterval(timer);
-  }, 16);
 }
 
 async function coldStart(
@@ -97,8 +68,19 @@ function summary(loads: Load[], mark: Mark): string {
   return `${msAt(loads, mark).toFixed(0)} ms, ${kB.toFixed(1)} kB over ${requests} requests`;
 }
 
-const servers = await startServers();
+/** The median of one mark over the loads, as whole milliseconds. */
+const medianMs = (marks: Marks[], mark: Mark) =>
+  `${median(marks.map((load) => load[mark] ?? NaN)).toFixed(0)} ms`;
+
+const MOMENTS: [Mark, string][] = [
+  ['typeable', 'login card typeable'],
+  ['app', "the app's own login screen ready"],
+  ['total', 'signed-in cold start, the total shown'],
+];
+
+const servers = await startServers(undefined, probeScripts(SELLER.total));
 const browser = await chromium.launch({ executablePath: chromiumPath() });
+let unthrottled: { login: Marks[]; total: Marks[] } | undefined;
 try {
   const state = await signedInState(browser, servers.appUrl);
   console.log(
@@ -114,8 +96,11 @@ try {
       login.push(await coldStart(browser, servers.appUrl, 'login', cpuSlowdown));
       total.push(await coldStart(browser, servers.appUrl, 'total', cpuSlowdown, state));
     }
+    if (cpuSlowdown === 1) {
+      unthrottled = { login: login.map((l) => l.marks), total: total.map((l) => l.marks) };
+    }
     const ratio = msAt(total, 'total') / msAt(login, 'app');
-    console.log(`At ${cpuSlowdown}× CPU slowdown:`);
+    console.log(cpuSlowdown === 1 ? 'With no CPU slowdown:' : `At ${cpuSlowdown}× CPU slowdown:`);
     console.log(
       `  login card typeable (an e-mail field visible and enabled): ${summary(login, 'typeable')}`,
     );
@@ -125,6 +110,19 @@ try {
       `  signed-in cold start / app's own login screen: ${ratio.toFixed(2)} ` +
         `(goal ≤ ${GOAL_RATIO}: ${verdict(ratio <= GOAL_RATIO)})`,
     );
+  }
+  await browser.close();
+
+  const webkit = await webKitColdStarts(servers.appUrl, SELLER, LOADS);
+  console.log(
+    `In WebKit (WebKitGTK ${webkit.version}'s MiniBrowser, the iOS look as an iPhone's user ` +
+      `agent gets it, no CPU slowdown), median of ${LOADS} fresh loads each, beside Chromium ` +
+      'with no CPU slowdown in this run:',
+  );
+  for (const [mark, what] of MOMENTS) {
+    const loads = mark === 'total' ? 'total' : 'login';
+    const chromiumMs = unthrottled ? medianMs(unthrottled[loads], mark) : 'n/a';
+    console.log(`  ${what}: WebKit ${medianMs(webkit[loads], mark)}, Chromium ${chromiumMs}`);
   }
 } finally {
   await browser.close();

@@ -337,7 +337,51 @@ describe('control endpoints', () => {
     assert.deepEqual(stats.body, {
       requests: { login: 1, refresh: 0, sales: 4, saldo: 1, dados: 0 },
       lastSalesPages: [1, 2, 3, 3],
+      signInDevices: ['test'],
     });
+  });
+
+  test('a canned answer replies to the next request of its operation only, then the seller', async () => {
+    const token = await login(BRUNO);
+    const page = {
+      success: true,
+      data: [{ id: 1, produto_name: 'A', status: 'B', amount: 2, date: 'C' }],
+    };
+    await post('/__control', { answer: { operation: 'sales', body: page } });
+    assert.equal((await post(`/backoffice/auth/saldo/${token}`)).body, 0, 'other operations');
+    assert.deepEqual((await salesPage(token, 1)).body, page);
+    assert.deepEqual((await salesPage(token, 1)).body, { success: true, data: [] });
+
+    await post('/__control', {
+      fail: 'sales:500',
+      failCount: 1,
+      answer: { operation: 'sales', body: page },
+    });
+    assert.equal((await salesPage(token, 1)).status, 500, 'a fault comes first');
+    assert.deepEqual((await salesPage(token, 1)).body, page);
+    await post('/__control', { answer: { operation: 'sales', body: page } });
+    await post('/__control', { answer: null });
+    assert.deepEqual((await salesPage(token, 1)).body, { success: true, data: [] }, 'cleared');
+  });
+
+  test('a canned answer may be larger than an API request may be', async () => {
+    const name = 'x'.repeat(200 * 1024);
+    await post('/__control', { answer: { operation: 'saldo', body: name } });
+    assert.equal((await post(`/backoffice/auth/saldo/${await login(ANA)}`)).body, name);
+    assert.equal((await post('/backoffice/login', { email: name, password: 'x' })).status, 413);
+  });
+
+  test('/__stats lists the device of each accepted sign-in', async () => {
+    const signIn = (device: unknown, password = PASSWORD) =>
+      post('/backoffice/login', { email: ANA, password, device });
+    for (const device of ['phone-1', undefined, 'phone-2']) await signIn(device);
+    await signIn('refused', 'errada');
+    const stats = await send('/__stats', { method: 'GET' });
+    assert.deepEqual((stats.body as { signInDevices: string[] }).signInDevices, [
+      'phone-1',
+      '',
+      'phone-2',
+    ]);
   });
 
   test('a fault without failCount lasts until cleared, and "all" hits every operation', async () => {
@@ -376,6 +420,7 @@ describe('control endpoints', () => {
     assert.deepEqual(stats.body, {
       requests: { login: 1, refresh: 0, sales: 0, saldo: 2, dados: 0 },
       lastSalesPages: [],
+      signInDevices: ['test'],
     });
   });
 
@@ -389,6 +434,10 @@ describe('control endpoints', () => {
     { latency: -1 },
     { latency: '100' },
     { failcount: 1 },
+    { answer: { operation: 'vendas', body: {} } },
+    { answer: { operation: 'sales' } },
+    { answer: { operation: 'sales', body: {}, status: 500 } },
+    { answer: 'sales' },
     [],
   ];
   for (const change of badChanges) {

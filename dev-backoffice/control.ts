@@ -1,16 +1,24 @@
 import type { IncomingMessage } from 'node:http';
-import { jsonReply, messageReply, readJsonBody, type Reply } from './http-io.ts';
+import {
+  jsonReply,
+  MAX_CONTROL_BODY_BYTES,
+  messageReply,
+  readJsonBody,
+  type Reply,
+} from './http-io.ts';
 import { isLocalOrigin } from './cors.ts';
+import type { CannedAnswer } from './runtime.ts';
 import type { ScopeTable } from './scopes.ts';
 import { isFields } from './sellers.ts';
-import { isLatency, parseFault, SettingsError, type FaultRule } from './settings.ts';
+import { isLatency, OPERATIONS, parseFault, SettingsError, type FaultRule } from './settings.ts';
 
 interface ControlChange {
   fault?: { rule: FaultRule | null; count: number | null };
   latencyMs?: number;
+  answer?: CannedAnswer | null;
 }
 
-const CONTROL_KEYS: readonly string[] = ['fail', 'failCount', 'latency'];
+const CONTROL_KEYS: readonly string[] = ['fail', 'failCount', 'latency', 'answer'];
 const CONTROL_PATHS: readonly string[] = ['/__control', '/__control/reset', '/__stats'];
 
 /**
@@ -38,10 +46,11 @@ export async function answerControl(
   }
   const scope = scopes.named(origin);
   if (path === '/__stats') return jsonReply(200, scope.runtime.stats());
-  const change = readControlChange(await readJsonBody(request));
+  const change = readControlChange(await readJsonBody(request, MAX_CONTROL_BODY_BYTES));
   if (typeof change === 'string') return messageReply(422, change);
   if (change.fault) scope.runtime.setFault(change.fault.rule, change.fault.count);
   if (change.latencyMs !== undefined) scope.runtime.latencyMs = change.latencyMs;
+  if (change.answer !== undefined) scope.runtime.setAnswer(change.answer);
   return jsonReply(200, { ok: true });
 }
 
@@ -51,7 +60,12 @@ function readControlChange(body: unknown): ControlChange | string {
   const unknownKey = Object.keys(body).find((key) => !CONTROL_KEYS.includes(key));
   if (unknownKey !== undefined) return `Campo desconhecido: ${unknownKey}`;
   const change: ControlChange = {};
-  const { fail, failCount, latency } = body;
+  const { fail, failCount, latency, answer } = body;
+  if (answer !== undefined) {
+    const canned = readAnswer(answer);
+    if (canned === undefined) return 'answer deve ser {"operation": …, "body": …} ou null';
+    change.answer = canned;
+  }
   if (latency !== undefined) {
     if (!isLatency(latency)) return 'latency deve ser um inteiro de milissegundos';
     change.latencyMs = latency;
@@ -73,4 +87,12 @@ function readControlChange(body: unknown): ControlChange | string {
     }
   }
   return change;
+}
+
+/** `{operation, body}`: the next such request gets `body` with status 200; null clears it. */
+function readAnswer(value: unknown): CannedAnswer | null | undefined {
+  if (value === null) return null;
+  if (!isFields(value) || !('body' in value) || Object.keys(value).length !== 2) return undefined;
+  const operation = OPERATIONS.find((name) => name === value['operation']);
+  return operation ? { operation, body: value['body'] } : undefined;
 }

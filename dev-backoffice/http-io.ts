@@ -1,6 +1,8 @@
 import type { IncomingMessage } from 'node:http';
 
 export const MAX_BODY_BYTES = 64 * 1024;
+/** A test hook's body may carry a whole page of answers. */
+export const MAX_CONTROL_BODY_BYTES = 4 * 1024 * 1024;
 
 export interface Reply {
   status: number;
@@ -31,18 +33,21 @@ export function messageReply(status: number, message: string): Reply {
 }
 
 /** An empty body reads as `{}`; anything else must be JSON. */
-export function readJsonBody(request: IncomingMessage): Promise<unknown> {
+export function readJsonBody(
+  request: IncomingMessage,
+  maxBytes = MAX_BODY_BYTES,
+): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     request.on('data', (chunk: Buffer) => {
       size += chunk.length;
       // Keep draining past the limit so the client sees the 413 instead of a reset connection.
-      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+      if (size <= maxBytes) chunks.push(chunk);
     });
     request.on('error', reject);
     request.on('end', () => {
-      if (size > MAX_BODY_BYTES) {
+      if (size > maxBytes) {
         reject(new HttpError(413, 'Corpo da requisição grande demais'));
         return;
       }

@@ -13,9 +13,18 @@ export interface StartSettings {
 export interface Stats {
   requests: Record<Operation, number>;
   lastSalesPages: number[];
+  /** The `device` of each accepted sign-in, oldest first. */
+  signInDevices: string[];
+}
+
+/** A JSON body to answer the next request of one operation with, status 200. */
+export interface CannedAnswer {
+  operation: Operation;
+  body: unknown;
 }
 
 const KEPT_SALES_PAGES = 100;
+const KEPT_SIGN_INS = 100;
 
 /** Settings that /__control can change at run time, plus request counters for /__stats. */
 export class RuntimeState {
@@ -23,6 +32,8 @@ export class RuntimeState {
   #fault: ActiveFault | null = null;
   #requests = emptyCounters();
   #salesPages: number[] = [];
+  #signInDevices: string[] = [];
+  #answer: CannedAnswer | null = null;
 
   constructor(start: StartSettings) {
     this.latencyMs = start.latencyMs;
@@ -45,6 +56,18 @@ export class RuntimeState {
     return fault.status;
   }
 
+  setAnswer(answer: CannedAnswer | null): void {
+    this.#answer = answer;
+  }
+
+  /** The canned answer for this request, if one waits for its operation; used once. */
+  takeAnswer(operation: Operation): CannedAnswer | null {
+    const answer = this.#answer;
+    if (answer?.operation !== operation) return null;
+    this.#answer = null;
+    return answer;
+  }
+
   countRequest(operation: Operation): void {
     this.#requests[operation]++;
   }
@@ -54,8 +77,17 @@ export class RuntimeState {
     if (this.#salesPages.length > KEPT_SALES_PAGES) this.#salesPages.shift();
   }
 
+  recordSignIn(device: string): void {
+    this.#signInDevices.push(device);
+    if (this.#signInDevices.length > KEPT_SIGN_INS) this.#signInDevices.shift();
+  }
+
   stats(): Stats {
-    return { requests: { ...this.#requests }, lastSalesPages: [...this.#salesPages] };
+    return {
+      requests: { ...this.#requests },
+      lastSalesPages: [...this.#salesPages],
+      signInDevices: [...this.#signInDevices],
+    };
   }
 }
 

@@ -9,7 +9,7 @@ import {
 } from './api.ts';
 import { answerControl } from './control.ts';
 import { corsHeaders, isLocalOrigin } from './cors.ts';
-import { delay, HttpError, messageReply, readJsonBody, type Reply } from './http-io.ts';
+import { delay, HttpError, jsonReply, messageReply, readJsonBody, type Reply } from './http-io.ts';
 import { loadSellers, type Seller } from './sellers.ts';
 import { ScopeTable } from './scopes.ts';
 import { answerSite } from './site.ts';
@@ -81,7 +81,19 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
     // Held until the client gives up or the server closes, as a network that never answers.
     if (failStatus === 'hang') return new Promise<Reply>(() => undefined);
     if (failStatus !== null) return messageReply(failStatus, 'Falha simulada');
-    return answerApi({ route, query, body }, { sellerByEmail, sessions, onSignIn });
+    const canned = runtime.takeAnswer(route.operation);
+    if (canned) return jsonReply(200, canned.body);
+    return answerApi(
+      { route, query, body },
+      {
+        sellerByEmail,
+        sessions,
+        onSignIn: (signIn) => {
+          runtime.recordSignIn(signIn.device);
+          onSignIn(signIn);
+        },
+      },
+    );
   }
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {

@@ -22,7 +22,7 @@ export async function useLook(page: Page, look: Look) {
  * In the iOS look Ionic moves the banner role between the toolbar and the large-title header that
  * condenses into it, so that exactly one banner is exposed; the large title sits in the content.
  */
-function isIonicLargeTitleBanner({ id, nodes }: { id: string; nodes: { html: string }[] }) {
+export function isIonicLargeTitleBanner({ id, nodes }: { id: string; nodes: { html: string }[] }) {
   return (
     id === 'landmark-banner-is-top-level' &&
     nodes.every((node) => /^<ion-header[^>]*header-collapse-condense/.test(node.html))

@@ -6,6 +6,8 @@ export type Operation = 'login' | 'refresh' | 'sales' | 'saldo' | 'dados';
 export interface BackofficeStats {
   requests: Record<Operation, number>;
   lastSalesPages: number[];
+  /** The `device` of each accepted sign-in, oldest first. */
+  signInDevices: string[];
 }
 
 export class BackofficeControl {
@@ -25,6 +27,11 @@ export class BackofficeControl {
 
   failNext(operation: Operation | 'all', status: number | 'hang', count = 1): Promise<void> {
     return this.#post('/__control', { fail: `${operation}:${status}`, failCount: count });
+  }
+
+  /** The next request of `operation` is answered 200 with `body`, as a backoffice might. */
+  answerNext(operation: Operation, body: unknown): Promise<void> {
+    return this.#post('/__control', { answer: { operation, body } });
   }
 
   setLatency(latency: number): Promise<void> {

@@ -9,10 +9,10 @@ export interface UnclearedContrast {
   expected: number;
 }
 
-type Target = NodeResult['target'][number];
+export type Target = NodeResult['target'][number];
 
 /** One text's colour as painted and the box where it sits, or why it needs no measuring. */
-type Probe =
+export type Probe =
   | { hidden: true }
   | { hidden: false; rgba: number[]; box: { x: number; y: number; width: number; height: number } };
 
@@ -60,7 +60,7 @@ async function measure(page: Page, target: Target): Promise<number | null> {
 }
 
 /** Reads the text's painted colour, then hides the text so the screenshot holds only what is behind. */
-function probeText(target: Target): Probe {
+export function probeText(target: Target): Probe {
   // Runs in the page: helpers are defined inline.
   const path = typeof target === 'string' ? [target] : target;
   let root: ParentNode = document;
@@ -108,7 +108,7 @@ function probeText(target: Target): Probe {
   return { hidden: false, rgba, box: { x: box.x, y: box.y, width: box.width, height: box.height } };
 }
 
-function restoreText(target: Target): void {
+export function restoreText(target: Target): void {
   const path = typeof target === 'string' ? [target] : target;
   let root: ParentNode = document;
   let element: Element | null = null;
@@ -122,7 +122,11 @@ function restoreText(target: Target): void {
 
 /** The lowest contrast of the text against the pixels behind it, less the 2% most extreme. */
 function worstRatio(png: Buffer, rgba: number[]): number {
-  const pixels = screenshotPixels(png);
+  return worstRatioOver(screenshotPixels(png), rgba);
+}
+
+/** The same, over pixels already decoded: four bytes each (red, green, blue, alpha). */
+export function worstRatioOver(pixels: Uint8Array, rgba: number[]): number {
   const [r, g, b, a] = rgba as [number, number, number, number];
   const ratios: number[] = [];
   for (let i = 0; i < pixels.length; i += 4) {

@@ -2,14 +2,16 @@
 // origin's backoffice scope, reset before each journey, so journeys run side by side.
 import { test as base, type TestInfo } from '@playwright/test';
 import { BackofficeControl } from './backoffice-control';
-import { journeyApp, journeyWorkers, TEST_BACKOFFICE } from './test-ports';
+import { allJourneyWorkers, journeyApp, TEST_BACKOFFICE } from './test-ports';
 
 export { expect } from '@playwright/test';
 
 function workerApp({ parallelIndex }: TestInfo): string {
-  const served = journeyWorkers();
+  const served = allJourneyWorkers();
   if (parallelIndex >= served) {
-    throw new Error(`The app is served for ${served} workers: set JOURNEY_WORKERS, not --workers`);
+    throw new Error(
+      `The app is served for ${served} workers: set JOURNEY_WORKERS and WEBKIT_JOURNEY_WORKERS, not --workers`,
+    );
   }
   return journeyApp(parallelIndex);
 }

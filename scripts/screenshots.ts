@@ -1,10 +1,22 @@
 // Refreshes the README's screenshots from the real app, in Ionic's md and iOS looks, light and
-// dark: npm run screenshots
+// dark, in Chromium, and the iOS look's from WebKit too: npm run screenshots
 import { chromium, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { createBackoffice } from '../dev-backoffice/server.ts';
 import { animationsSettled } from '../e2e/animations.ts';
 import { TEST_APP, TEST_APP_PORT, TEST_BACKOFFICE_PORT } from '../e2e/test-ports.ts';
+import { startWebKitDriver } from '../e2e/webkit/driver.ts';
+import {
+  animationsSettled as settledInWebKit,
+  count,
+  dismissToasts,
+  openMenu,
+  signIn,
+  tapMenuItem,
+  untilShown,
+} from '../e2e/webkit/helpers.ts';
+import { expect } from '../e2e/webkit/journey.ts';
+import { openSession, type WebKitBrowser } from '../e2e/webkit/session.ts';
 import { serveStatic } from './serve-static.ts';
 
 const executablePath =
@@ -70,5 +82,39 @@ await animationsSettled(failed);
 await failed.screenshot({ path: 'docs/home-failed.png' });
 
 await browser.close();
+
+// The iOS look as an iPhone's web view gets it, from WebKit, at two device pixels per CSS pixel.
+async function shootWebKit(webkit: WebKitBrowser, suffix: string): Promise<void> {
+  const save = async (name: string) => {
+    await settledInWebKit(webkit);
+    await webkit.saveScreenshot(`docs/${name}${suffix}.png`);
+  };
+  await webkit.url('/login');
+  await untilShown(webkit, 'app-login input[placeholder="Email"]');
+  await save('login');
+  await signIn(webkit);
+  await untilShown(webkit, 'app-home ion-card-title.saldo');
+  await dismissToasts(webkit);
+  await save('home');
+  await openMenu(webkit, 'app-home');
+  await save('menu');
+  await tapMenuItem(webkit, 'Vendas');
+  await expect.poll(() => count(webkit, 'app-customers .table-row')).toBeGreaterThanOrEqual(20);
+  await save('sales');
+}
+
+const driver = await startWebKitDriver({ scale: 2 });
+try {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    const webkit = await openSession(driver, { look: 'ios', colorScheme, baseUrl: TEST_APP });
+    try {
+      await shootWebKit(webkit, `-ios${colorScheme === 'dark' ? '-dark' : ''}-webkit`);
+    } finally {
+      await webkit.deleteSession();
+    }
+  }
+} finally {
+  await driver.stop();
+}
 await stopApp();
 await backoffice.close();

@@ -1,5 +1,5 @@
 import { createReadStream, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 import { localOrigin, parsePort, port } from '../ports.config.ts';
@@ -31,10 +31,17 @@ function isFile(path: string): boolean {
   }
 }
 
+/** Answers a request itself (true) or hands it on to the files (false), maybe after a while. */
+export type RequestHook = (request: IncomingMessage, response: ServerResponse) => Promise<boolean>;
+
 /** Serves a built single-page app: known files as they are, every other path as index.html. */
-export function serveStatic(root: string, port: number): Promise<() => Promise<void>> {
+export function serveStatic(
+  root: string,
+  port: number,
+  hook?: RequestHook,
+): Promise<() => Promise<void>> {
   const base = resolve(root);
-  const server = createServer((request, response) => {
+  const serveFile = (request: IncomingMessage, response: ServerResponse) => {
     const path = requestPath(request.url);
     if (path === null) {
       response.writeHead(400).end();
@@ -49,6 +56,10 @@ export function serveStatic(root: string, port: number): Promise<() => Promise<v
       'Cache-Control': cache,
     });
     createReadStream(file).pipe(response);
+  };
+  const server = createServer((request, response) => {
+    if (!hook) return serveFile(request, response);
+    void hook(request, response).then((answered) => answered || serveFile(request, response));
   });
   return new Promise((ready) =>
     server.listen(port, '127.0.0.1', () =>

@@ -1,5 +1,6 @@
 // npm test: the checks and the build side by side, then the journeys once all of them passed, and
-// at the end how long each stage took. A second engine's journeys are one more stage.
+// at the end how long each stage took. Both engines' journeys run in one Playwright run, side by
+// side (playwright.config.ts), which ends with the time of each.
 import { runExitCode, runStages, stageReport, type Stage } from './stages.ts';
 
 const npmRun = (script: string) => ['npm', 'run', script];
@@ -13,7 +14,7 @@ const GROUPS: Stage[][] = [
     { name: 'scripts', command: npmRun('test:scripts') },
     { name: 'build for the journeys', command: npmRun('build:e2e') },
   ],
-  [{ name: 'journeys, Chromium', command: ['npx', 'playwright', 'test'] }],
+  [{ name: 'journeys, Chromium and WebKit', command: ['npx', 'playwright', 'test'] }],
 ];
 
 const started = performance.now();

@@ -86,6 +86,7 @@ describe('CustomersPage', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
     verifyAndReset(http);
   });
 
@@ -447,6 +448,32 @@ describe('CustomersPage', () => {
         expect(completeStep).toHaveBeenCalledTimes(stepsCompleted);
       },
     );
+  });
+
+  it('asks for more to fill the screen only once the rows are drawn, not while the list waits for its size', async () => {
+    // The screen's size comes later, through a ResizeObserver, as on a slow phone.
+    const sized: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly changed: () => void) {}
+        observe() {
+          sized.push(() => this.changed());
+        }
+        unobserve = () => undefined;
+        disconnect = () => undefined;
+      },
+    );
+    create(true);
+    const height = vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(0);
+    await answer(1, { success: true, data: [sale(1)] });
+    http.expectNone(`${TEST_ENVIRONMENT.api}auth/sales/${TOKEN}?page=2`);
+    expect(rowTexts()).toEqual([]);
+
+    height.mockReturnValue(800);
+    sized.forEach((resized) => resized());
+    await answer(2, { success: true, data: [] });
+    expect(rowTexts().map(([id]) => id)).toEqual(['1']);
   });
 
   // jsdom lays nothing out, so the scroll element's height equals the screen's: the end is in view.

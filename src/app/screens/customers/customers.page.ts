@@ -57,6 +57,8 @@ export class CustomersPage implements OnInit {
   private generation = 0;
   // A page on its way, or rows of one not drawn yet, carry the next page's number.
   private pageInFlight = false;
+  // The rows of a page came while none could be drawn: whether the screen wants more waits.
+  private fillWhenDrawn = false;
 
   constructor(
     private readonly userService: UserService,
@@ -69,7 +71,14 @@ export class CustomersPage implements OnInit {
       this.generation += 1;
       this.rowWindow()?.destroy();
     });
-    afterEveryRender(() => this.rowWindow()?.afterRender(this.shownRows()));
+    afterEveryRender(() => {
+      const shown = this.shownRows();
+      this.rowWindow()?.afterRender(shown);
+      if (this.fillWhenDrawn && shown.items.length > 0) {
+        this.fillWhenDrawn = false;
+        void this.fillScreen();
+      }
+    });
   }
 
   ngOnInit(): void {
@@ -185,6 +194,12 @@ export class CustomersPage implements OnInit {
 
   // The infinite scroll only reacts to scrolling, which a list shorter than the screen never gets.
   private async fillScreen(): Promise<void> {
+    // Until the list knows the screen's height it draws no row, and its empty end is no sign that
+    // the screen wants more: look again once a render has drawn the rows.
+    if (this.listProducts().length > 0 && this.shownRows().items.length === 0) {
+      this.fillWhenDrawn = true;
+      return;
+    }
     const endInView = await this.listEndInView().catch(() => false);
     if (endInView && !this.pageInFlight && !this.infiniteScroll.disabled) this.loadPage(true);
   }

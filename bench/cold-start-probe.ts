@@ -1,0 +1,48 @@
+// What the cold-start benchmark runs in the page from navigation on, in either engine: it checks
+// every frame's worth of time for the moments the screen becomes usable, by the page's own clock.
+
+export type Mark = 'typeable' | 'app' | 'total';
+export type Marks = Partial<Record<Mark, number>>;
+
+export interface Watch {
+  screen: 'login' | 'total';
+  total: string;
+}
+
+/**
+ * Records in `window.coldStart` when a login e-mail field is first usable (the first-paint card's
+ * or the app's), when the app's own login screen is ready, or when the total shows. It declares
+ * no inner named function: tsx would wrap it in a helper that the page does not have.
+ */
+export function watchFor({ screen, total }: Watch): void {
+  const visible = { opacityProperty: true, visibilityProperty: true };
+  const marks: Marks = {};
+  (window as { coldStart?: Marks }).coldStart = marks;
+  const timer = setInterval(() => {
+    const now = performance.now();
+    if (screen === 'login') {
+      const usable = Array.from(
+        document.querySelectorAll<HTMLInputElement>(
+          '#first-paint [data-field="email"], app-login input[placeholder="Email"]',
+        ),
+      ).filter((email) => email.checkVisibility(visible) && !email.disabled);
+      if (usable.length && marks.typeable === undefined) marks.typeable = now;
+      const own = document.querySelector<HTMLInputElement>('app-login input[placeholder="Email"]');
+      if (own && usable.includes(own) && !document.getElementById('first-paint')) marks.app = now;
+    } else {
+      const title = document.querySelector('app-home ion-card-title.saldo');
+      if (title && title.checkVisibility(visible) && title.textContent!.trim() === `€ ${total}`)
+        marks.total = now;
+    }
+    if (marks.app !== undefined || marks.total !== undefined) clearInterval(timer);
+  }, 16);
+}
+
+/** The probe as a script a page can load before any other: `?page-script=cold-start-<screen>`. */
+export const probeScripts = (total: string): Record<string, string> =>
+  Object.fromEntries(
+    (['login', 'total'] as const).map((screen) => [
+      `cold-start-${screen}`,
+      `(${watchFor.toString()})(${JSON.stringify({ screen, total })});`,
+    ]),
+  );
