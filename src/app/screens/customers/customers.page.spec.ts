@@ -55,6 +55,11 @@ describe('CustomersPage', () => {
     await settle();
   }
 
+  const moreFailedLine = () =>
+    Array.from<HTMLElement>(fixture.nativeElement.querySelectorAll('.table-failed')).find((line) =>
+      line.textContent?.includes('mais vendas'),
+    ) ?? null;
+
   function rowTexts(): string[][] {
     const rows = fixture.nativeElement.querySelectorAll('.table-row') as NodeListOf<HTMLElement>;
     return [...rows].map((row) => [...row.children].map((cell) => cell.textContent ?? ''));
@@ -227,9 +232,46 @@ describe('CustomersPage', () => {
       expect(completeStep).toHaveBeenCalledTimes(1);
       if (toast) expect(sendMessage).toHaveBeenCalledWith(...toast);
       else expect(sendMessage).not.toHaveBeenCalled();
+      // Only a failure says so at the end of the list; an answer that brought no rows does not.
+      const failed = toast !== null && toast[0] !== 200;
+      expect(moreFailedLine() !== null).toBe(failed);
 
       page.onIonInfinite(scrolled());
+      fixture.detectChanges();
+      expect(moreFailedLine()).toBeNull();
       await answer(2, { success: true, data: [sale(2)] });
+    });
+
+    it('a failed further page offers to ask again, which asks for that page with the loading sign', async () => {
+      const sign = () => fixture.nativeElement.querySelector('.list-more[role="status"]');
+      await answer(1, { success: true, data: [sale(1)] });
+      page.onIonInfinite(scrolled());
+      (await expectPage(2)).flush({}, { status: 503, statusText: 'Unavailable' });
+      await settle();
+      expect(moreFailedLine()?.textContent).toContain('Não foi possível carregar mais vendas.');
+      expect(sign()).toBeNull();
+
+      (moreFailedLine()!.querySelector('ion-button') as HTMLElement).click();
+      fixture.detectChanges();
+      expect(moreFailedLine()).toBeNull();
+      expect(sign()).not.toBeNull();
+      await answer(2, { success: true, data: [sale(2)] });
+      expect(rowTexts().map(([id]) => id)).toEqual(['1', '2']);
+      expect([moreFailedLine(), sign()]).toEqual([null, null]);
+    });
+
+    it('a refresh takes away the line of a failed further page', async () => {
+      await answer(1, { success: true, data: [sale(1)] });
+      page.onIonInfinite(scrolled());
+      (await expectPage(2)).error(new ProgressEvent('error'));
+      await settle();
+      expect(moreFailedLine()).not.toBeNull();
+
+      page.loadPage(false);
+      fixture.detectChanges();
+      expect(moreFailedLine()).toBeNull();
+      await answer(1, { success: true, data: [sale(1)] });
+      expect(moreFailedLine()).toBeNull();
     });
 
     it('a failed first page shows its toast over an empty list and offers to try again', async () => {

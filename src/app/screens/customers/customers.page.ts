@@ -44,6 +44,8 @@ export class CustomersPage implements OnInit {
   readonly loadFailed = signal(false);
   /** A further page is on its way; the list shows so at its end. */
   readonly morePending = signal(false);
+  /** The last further page failed: the list says so at its end and offers to ask again. */
+  readonly moreFailed = signal(false);
   @ViewChild(IonInfiniteScroll, { static: true }) infiniteScroll!: IonInfiniteScroll;
   @ViewChild(IonContent, { static: true }) private content!: IonContent;
   @ViewChild('headerRow', { static: true }) private headerRow!: ElementRef<HTMLElement>;
@@ -94,6 +96,7 @@ export class CustomersPage implements OnInit {
     const pageNo = more ? this.pageNo() : 1;
     this.pageInFlight = true;
     this.morePending.set(more);
+    this.moreFailed.set(false);
     let rows: SaleRecord[] | undefined;
     this.calls
       .run(this.destroyRef, (token) => this.userService.getProducts(token, pageNo))
@@ -106,8 +109,9 @@ export class CustomersPage implements OnInit {
         complete: () => this.settle(generation, more, rows),
         error: ({ status, message }: ApiFailure) => {
           this.settle(generation, more, undefined);
-          if (!more && generation === this.generation) {
-            this.loadFailed.set(this.listProducts().length === 0);
+          if (generation === this.generation) {
+            if (more) this.moreFailed.set(true);
+            else this.loadFailed.set(this.listProducts().length === 0);
           }
           this.toast.sendMessage(status, message);
         },
