@@ -14,6 +14,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { provideIonic } from './core/ui/ionic.providers';
+import { noticeScreensThatCannotLoad } from './core/ui/offline-notice';
 import { ScreenFocus } from './core/ui/screen-focus';
 import { ToastPlacement } from './core/ui/toast-placement';
 
@@ -29,6 +30,7 @@ import { ToastPlacement } from './core/ui/toast-placement';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideAppInitializer(() => inject(ScreenFocus).watch()),
     provideAppInitializer(() => inject(ToastPlacement).watch()),
+    provideAppInitializer(noticeScreensThatCannotLoad),
   ],
   bootstrap: [AppComponent],
 })

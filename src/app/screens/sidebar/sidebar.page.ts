@@ -5,6 +5,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import { AuthService } from '../../core/session/auth.service';
 import { focusControl, focusLost, shownMenuButton } from '../../core/ui/focus-return';
 import { lazyService } from '../../core/ui/lazy-service';
+import { OfflineNotice } from '../../core/ui/offline-notice';
 
 /** How the sign-out confirmation closes when the seller keeps the sign-in: "Não", Escape, backdrop. */
 const KEPT_SIGNED_IN = new Set(['cancel', 'backdrop']);
@@ -20,6 +21,7 @@ export class SidebarPage {
   private signOutEntry!: ElementRef<HTMLElement>;
   private readonly document = inject(DOCUMENT);
   private readonly router = inject(Router);
+  private readonly offline = inject(OfflineNotice);
   private urlAtOpen = '';
 
   // The alert component loads on the first "Sair", not with the frame every signed-in start needs.
@@ -69,7 +71,12 @@ export class SidebarPage {
     if (this.confirming) return;
     this.confirming = true;
     try {
-      const alerts = await this.alertController();
+      const alerts = await this.alertController().catch(() => undefined);
+      // The alert's code could not be fetched; the next "Sair" tries again.
+      if (!alerts) {
+        this.offline.show();
+        return;
+      }
       const alert = await alerts.create({
         header: 'Sair',
         message: 'Você tem certeza que deseja sair deste usuário?',
