@@ -18,6 +18,7 @@ import { SignedInCalls } from '../../core/api/signed-in-calls';
 import { INFINITE_STEP_MS, REFRESH_DELAY_MS } from '../../core/api/timings';
 import { ToastHelper } from '../../core/ui/toast.helper';
 import { UserService } from '../../core/api/user.service';
+import { canvasMeasure, ColumnFit, hyphenatesPageLanguage } from './column-fit';
 import { NO_ROWS, RowWindow } from './row-window';
 
 /** Share of the screen's height below the view that still counts as "the end is in view". */
@@ -55,6 +56,8 @@ export class CustomersPage implements OnInit {
   readonly shownRows = computed(
     () => this.rowWindow()?.slice(this.loading() ? 0 : this.listProducts().length) ?? NO_ROWS,
   );
+  /** The columns' widths, from the rows loaded. */
+  protected columnFit = new ColumnFit(undefined, true);
   // Each first-page load starts a new generation; answers of older ones leave the list alone.
   private generation = 0;
   // A page on its way, or rows of one not drawn yet, carry the next page's number.
@@ -75,6 +78,11 @@ export class CustomersPage implements OnInit {
   }
 
   ngOnInit(): void {
+    const header = this.headerRow.nativeElement;
+    this.columnFit = new ColumnFit(
+      canvasMeasure(header),
+      hyphenatesPageLanguage(header.ownerDocument),
+    );
     void this.content.getScrollElement().then((scroller) => {
       if (this.destroyRef.destroyed) return;
       // A row not drawn yet is guessed as tall as the header row, which the same font sets.
@@ -148,6 +156,7 @@ export class CustomersPage implements OnInit {
       this.pageInFlight = false;
       return;
     }
+    if (!more) this.columnFit.reset();
     if (rows.length === 0) {
       this.infiniteScroll.disabled = true;
       if (!more) {
@@ -167,6 +176,7 @@ export class CustomersPage implements OnInit {
   // at the old end, where any scroll, even one made to keep the view steady, would ask again.
   private addInSteps(rows: SaleRecord[], generation: number, from = 0): void {
     const to = Math.min(from + ROWS_PER_STEP, rows.length);
+    this.columnFit.add(rows.slice(from, to));
     this.listProducts.update((list) => {
       for (let index = from; index < to; index++) list.push(rows[index]!);
       return list;
