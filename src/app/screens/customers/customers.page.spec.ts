@@ -55,6 +55,18 @@ describe('CustomersPage', () => {
     await settle();
   }
 
+  /** Moves the list's scroll area through the given offsets, as the seller's scrolling does. */
+  async function scrollTo(...tops: number[]): Promise<void> {
+    const content = fixture.nativeElement.querySelector('ion-content') as HTMLIonContentElement;
+    const scroller = await content.getScrollElement();
+    for (const top of tops) {
+      scroller.scrollTop = top;
+      scroller.dispatchEvent(new Event('scroll'));
+    }
+  }
+
+  const scrollBackUp = () => scrollTo(600, 300);
+
   const moreFailedLine = () =>
     Array.from<HTMLElement>(fixture.nativeElement.querySelectorAll('.table-failed')).find((line) =>
       line.textContent?.includes('mais vendas'),
@@ -236,10 +248,32 @@ describe('CustomersPage', () => {
       const failed = toast !== null && toast[0] !== 200;
       expect(moreFailedLine() !== null).toBe(failed);
 
+      if (failed) await scrollBackUp();
       page.onIonInfinite(scrolled());
       fixture.detectChanges();
       expect(moreFailedLine()).toBeNull();
       await answer(2, { success: true, data: [sale(2)] });
+    });
+
+    it('after a failed further page, only a scroll back up and down again asks for it', async () => {
+      await answer(1, { success: true, data: [sale(1)] });
+      page.onIonInfinite(scrolled());
+      (await expectPage(2)).flush({}, { status: 500, statusText: 'Error' });
+      await settle();
+
+      // Scrolling on to the line at the end, or past it, is no way back to the list.
+      await scrollTo(200, 400);
+      const { event, complete } = controlEvent<InfiniteScrollCustomEvent>();
+      page.onIonInfinite(event);
+      await settle();
+      http.expectNone(() => true);
+      expect(complete).toHaveBeenCalledTimes(1);
+      expect(moreFailedLine()).not.toBeNull();
+
+      await scrollBackUp();
+      page.onIonInfinite(scrolled());
+      await answer(2, { success: true, data: [sale(2)] });
+      expect(page.listProducts().map(({ id }) => id)).toEqual(['1', '2']);
     });
 
     it('a failed further page offers to ask again, which asks for that page with the loading sign', async () => {

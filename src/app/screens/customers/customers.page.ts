@@ -47,6 +47,9 @@ export class CustomersPage implements OnInit {
   readonly morePending = signal(false);
   /** The last further page failed: the list says so at its end and offers to ask again. */
   readonly moreFailed = signal(false);
+  /** Since that failure: how far the list was scrolled, and whether the seller scrolled back up. */
+  private sinceFailure = { furthest: 0, scrolledBack: false };
+  private scroller: HTMLElement | undefined;
   @ViewChild(IonInfiniteScroll, { static: true }) infiniteScroll!: IonInfiniteScroll;
   @ViewChild(IonContent, { static: true }) private content!: IonContent;
   @ViewChild('headerRow', { static: true }) private headerRow!: ElementRef<HTMLElement>;
@@ -85,6 +88,8 @@ export class CustomersPage implements OnInit {
     );
     void this.content.getScrollElement().then((scroller) => {
       if (this.destroyRef.destroyed) return;
+      this.scroller = scroller;
+      scroller.addEventListener('scroll', () => this.noteScroll(scroller), { passive: true });
       // A row not drawn yet is guessed as tall as the header row, which the same font sets.
       const estimate = Math.max(this.headerRow.nativeElement.offsetHeight, 1);
       const rows = new RowWindow(scroller, this.rowGroup.nativeElement, estimate, OVERSCAN_ROWS);
@@ -118,7 +123,7 @@ export class CustomersPage implements OnInit {
         error: ({ status, message }: ApiFailure) => {
           this.settle(generation, more, undefined);
           if (generation === this.generation) {
-            if (more) this.moreFailed.set(true);
+            if (more) this.failedFurther();
             else this.loadFailed.set(this.listProducts().length === 0);
           }
           this.toast.sendMessage(status, message);
@@ -134,8 +139,26 @@ export class CustomersPage implements OnInit {
   }
 
   onIonInfinite(event: InfiniteScrollCustomEvent): void {
+    // After a failed page a scroll that only brings its line into view asks nothing; scrolling back
+    // up and down to the end again does, as does "Tentar novamente".
+    if (this.moreFailed() && !this.sinceFailure.scrolledBack) {
+      void event.target.complete();
+      return;
+    }
     this.loadPage(true);
     setTimeout(() => void event.target.complete(), INFINITE_STEP_MS);
+  }
+
+  private failedFurther(): void {
+    this.moreFailed.set(true);
+    this.sinceFailure = { furthest: this.scroller?.scrollTop ?? 0, scrolledBack: false };
+  }
+
+  private noteScroll(scroller: HTMLElement): void {
+    if (!this.moreFailed()) return;
+    const top = scroller.scrollTop;
+    if (top < this.sinceFailure.furthest - 1) this.sinceFailure.scrolledBack = true;
+    this.sinceFailure.furthest = Math.max(this.sinceFailure.furthest, top);
   }
 
   // The rows on screen stay until the new first page arrives, so a failed refresh loses nothing.
