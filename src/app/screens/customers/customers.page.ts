@@ -152,6 +152,27 @@ export class CustomersPage implements OnInit {
   private failedFurther(): void {
     this.moreFailed.set(true);
     this.sinceFailure = { furthest: this.scroller?.scrollTop ?? 0, scrolledBack: false };
+    afterNextRender(() => this.keepFailureLineInView(), { injector: this.injector });
+  }
+
+  // At the list's end the line comes partly below the view, where the page's sign was, and grows
+  // once its button has drawn: the view moves down to show it whole, which asks for nothing. A
+  // seller reading rows further up is left where they are.
+  private keepFailureLineInView(): void {
+    const { scroller } = this;
+    const line = this.rowGroup.nativeElement.closest('ion-content')?.querySelector('.more-failed');
+    if (!scroller || !line || typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(() => {
+      if (!line.isConnected) {
+        watch.disconnect();
+        return;
+      }
+      const view = scroller.getBoundingClientRect();
+      const { top, bottom } = line.getBoundingClientRect();
+      if (top < view.bottom && bottom > view.bottom)
+        scroller.scrollBy({ top: bottom - view.bottom });
+    });
+    watch.observe(line);
   }
 
   private noteScroll(scroller: HTMLElement): void {
