@@ -53,9 +53,10 @@ for (const look of LOOKS) {
         // With the toast gone, the end of the list still says what happened.
         await expect(line).toContainText('Não foi possível carregar mais vendas.');
         const again = line.getByRole('button', { name: 'Tentar novamente' });
-        await expect(again).toBeInViewport();
+        await expect(again).toBeInViewport({ ratio: 1 });
         await setLatency(1500);
-        // Scrolling it fully into view asks for nothing by itself: the tap does.
+        // The view has moved to show it whole; a scroll that only brings it into view would ask
+        // for nothing by itself: the tap does.
         await again.click();
         await expect(line).toHaveCount(0);
         await expect(sales.locator('.list-more[role="status"]')).toBeVisible();
