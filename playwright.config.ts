@@ -13,7 +13,7 @@ function chromiumPath(): string {
   try {
     return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
   } catch {
-    throw new Error('Chromium not found: install it or set CHROMIUM to its path');
+    throw new Error('Chromium não encontrado: instale-o ou aponte CHROMIUM para ele');
   }
 }
 
@@ -45,7 +45,7 @@ export default defineConfig({
     },
     {
       command: `npx tsx scripts/serve-static.ts ${appPorts.map((port) => `--port ${port}`).join(' ')}`,
-      wait: { stdout: / served at / },
+      wait: { stdout: / servido em / },
       reuseExistingServer: false,
     },
   ],
