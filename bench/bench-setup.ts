@@ -47,7 +47,7 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-export const verdict = (met: boolean) => (met ? 'met' : 'not met');
+export const verdict = (met: boolean) => (met ? 'cumprida' : 'não cumprida');
 
 /** Records, in the page, every task longer than 50 ms from now on. */
 export async function watchLongTasks(page: Page): Promise<void> {
@@ -91,7 +91,10 @@ export async function startServers(fixturePath?: string): Promise<BenchServers> 
   }
   const backoffice: Backoffice = createBackoffice({ fixturePath });
   await backoffice.listen(BACKOFFICE_PORT).catch((error: unknown) => {
-    console.error(`The development backoffice cannot listen on port ${BACKOFFICE_PORT}:`, error);
+    console.error(
+      `O backoffice de desenvolvimento não pode escutar na porta ${BACKOFFICE_PORT}:`,
+      error,
+    );
     process.exit(1);
   });
   const appPort = await freePort();

@@ -94,7 +94,7 @@ const msAt = (loads: Load[], mark: Mark) => median(loads.map((load) => load.mark
 function summary(loads: Load[], mark: Mark): string {
   const kB = median(loads.map((load) => load.bytes)) / 1000;
   const requests = median(loads.map((load) => load.requests));
-  return `${msAt(loads, mark).toFixed(0)} ms, ${kB.toFixed(1)} kB over ${requests} requests`;
+  return `${msAt(loads, mark).toFixed(0)} ms, ${kB.toFixed(1)} kB em ${requests} requisições`;
 }
 
 const servers = await startServers();
@@ -102,9 +102,9 @@ const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const state = await signedInState(browser, servers.appUrl);
   console.log(
-    `Cold start: production build in Chromium ${browser.version()} at ${VIEWPORT.width}×` +
-      `${VIEWPORT.height}, from local files, median of ${LOADS} loads each; ` +
-      'bytes as served, uncompressed',
+    `Partida a frio: build de produção no Chromium ${browser.version()} em ${VIEWPORT.width}×` +
+      `${VIEWPORT.height}, de arquivos locais, mediana de ${LOADS} cargas cada; ` +
+      'bytes como servidos, sem compressão',
   );
   for (const cpuSlowdown of CPU_SLOWDOWNS) {
     const login: Load[] = [];
@@ -115,15 +115,17 @@ try {
       total.push(await coldStart(browser, servers.appUrl, 'total', cpuSlowdown, state));
     }
     const ratio = msAt(total, 'total') / msAt(login, 'app');
-    console.log(`At ${cpuSlowdown}× CPU slowdown:`);
+    console.log(`Com a CPU ${cpuSlowdown}× mais lenta:`);
     console.log(
-      `  login card typeable (an e-mail field visible and enabled): ${summary(login, 'typeable')}`,
+      `  cartão de login digitável (um campo de e-mail visível e habilitado): ${summary(login, 'typeable')}`,
     );
-    console.log(`  the app's own login screen ready: ${summary(login, 'app')}`);
-    console.log(`  signed-in cold start ("€ ${SELLER.total}" visible): ${summary(total, 'total')}`);
+    console.log(`  tela de login do próprio app pronta: ${summary(login, 'app')}`);
     console.log(
-      `  signed-in cold start / app's own login screen: ${ratio.toFixed(2)} ` +
-        `(goal ≤ ${GOAL_RATIO}: ${verdict(ratio <= GOAL_RATIO)})`,
+      `  partida a frio com sessão ("€ ${SELLER.total}" visível): ${summary(total, 'total')}`,
+    );
+    console.log(
+      `  partida com sessão / tela de login do próprio app: ${ratio.toFixed(2)} ` +
+        `(meta ≤ ${GOAL_RATIO}: ${verdict(ratio <= GOAL_RATIO)})`,
     );
   }
 } finally {

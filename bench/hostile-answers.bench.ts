@@ -36,63 +36,63 @@ const rows = (count: number, amount: (i: number) => string) =>
 
 const ANSWERS: Answer[] = [
   {
-    name: 'an ordinary total, for scale',
+    name: 'um total comum, como referência',
     route: SALDO,
     status: 200,
     goalMs: 100,
     body: () => '1234.5',
   },
   {
-    name: '256 KB of unclosed quotes',
+    name: '256 KB de aspas não fechadas',
     route: SALDO,
     status: 200,
     goalMs: 100,
     body: () => unclosedQuotes(256 * 1024),
   },
   {
-    name: 'the same as a 500 body',
+    name: 'o mesmo como corpo de um 500',
     route: SALDO,
     status: 500,
     goalMs: 100,
     body: () => unclosedQuotes(256 * 1024),
   },
   {
-    name: '20 MB of unclosed quotes',
+    name: '20 MB de aspas não fechadas',
     route: SALDO,
     status: 200,
     goalMs: 1000,
     body: () => unclosedQuotes(20 * MIB),
   },
   {
-    name: '20 MB of nesting',
+    name: '20 MB de aninhamento',
     route: SALDO,
     status: 200,
     goalMs: 1000,
     body: () => '['.repeat(10 * MIB) + ']'.repeat(10 * MIB),
   },
   {
-    name: 'a 20 MB message',
+    name: 'uma mensagem de 20 MB',
     route: SALDO,
     status: 200,
     goalMs: 1000,
     body: () => JSON.stringify({ message: 'x'.repeat(20 * MIB) }),
   },
   {
-    name: 'a 20 MB message as a 422 body',
+    name: 'uma mensagem de 20 MB como corpo de um 422',
     route: SALDO,
     status: 422,
     goalMs: 1000,
     body: () => JSON.stringify({ message: 'x'.repeat(20 * MIB) }),
   },
   {
-    name: 'a 20,000-row page',
+    name: 'uma página de 20.000 linhas',
     route: SALES,
     status: 200,
     goalMs: 1000,
     body: () => rows(20_000, (i) => `"${(i % 500) + 0.5}"`),
   },
   {
-    name: 'a 20,000-row page of 16-digit amounts',
+    name: 'uma página de 20.000 linhas com valores de 16 dígitos',
     route: SALES,
     status: 200,
     goalMs: 1000,
@@ -166,8 +166,8 @@ const servers = await startServers();
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   console.log(
-    `Hostile answers: the longest main-thread task while each is read and shown, ` +
-      `Chromium ${browser.version()} at 390×844, ${CPU_SLOWDOWN}× CPU`,
+    `Respostas hostis: a tarefa mais longa da thread principal enquanto cada uma é lida e ` +
+      `mostrada, Chromium ${browser.version()} em 390×844, CPU ${CPU_SLOWDOWN}×`,
   );
   for (const answer of ANSWERS) {
     const context = await browser.newContext({
@@ -177,8 +177,8 @@ try {
     const page = await context.newPage();
     const { longest, shownMs } = await handle(page, servers.appUrl, answer);
     console.log(
-      `${answer.name} (${answer.status}): longest task ${longest.toFixed(0)} ms (goal ≤ ` +
-        `${answer.goalMs}: ${verdict(longest <= answer.goalMs)}); outcome shown after ${shownMs} ms`,
+      `${answer.name} (${answer.status}): tarefa mais longa ${longest.toFixed(0)} ms (meta ≤ ` +
+        `${answer.goalMs}: ${verdict(longest <= answer.goalMs)}); resultado mostrado após ${shownMs} ms`,
     );
     await context.close();
   }

@@ -60,13 +60,13 @@ try {
   const longest = Math.max(0, ...tasks);
   const blocking = tasks.reduce((sum, ms) => sum + Math.max(0, ms - 50), 0);
   console.log(
-    `Huge page: ${ROWS} rows (${(body.length / 2 ** 20).toFixed(1)} MiB) in one answer, ` +
-      `Chromium ${browser.version()} at 390×844, ${CPU_SLOWDOWN}× CPU`,
+    `Página enorme: ${ROWS} linhas (${(body.length / 2 ** 20).toFixed(1)} MiB) numa resposta, ` +
+      `Chromium ${browser.version()} em 390×844, CPU ${CPU_SLOWDOWN}×`,
   );
   console.log(
-    `longest task while shown: ${longest.toFixed(0)} ms (goal ≤ ${GOAL_LONGEST_MS}: ` +
-      `${verdict(longest <= GOAL_LONGEST_MS)}); blocking time ${blocking.toFixed(0)} ms over ` +
-      `${tasks.length} long tasks; all rows shown after ${shownMs} ms`,
+    `tarefa mais longa enquanto mostra: ${longest.toFixed(0)} ms (meta ≤ ${GOAL_LONGEST_MS}: ` +
+      `${verdict(longest <= GOAL_LONGEST_MS)}); tempo de bloqueio ${blocking.toFixed(0)} ms em ` +
+      `${tasks.length} tarefas longas; todas as linhas mostradas após ${shownMs} ms`,
   );
 } finally {
   await browser.close();

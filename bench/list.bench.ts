@@ -99,7 +99,7 @@ async function wheelScroll(page: Page, cdp: CDPSession): Promise<Frames> {
 }
 
 const missedText = ({ frames, missed }: Frames) =>
-  `${missed} of ${frames} (${((missed / frames) * 100).toFixed(1)} %)`;
+  `${missed} de ${frames} (${((missed / frames) * 100).toFixed(1)} %)`;
 
 /**
  * Scrolls the page from its top a few times and keeps the median scroll, as one scroll's figure
@@ -211,37 +211,37 @@ async function figuresAt(
 function report(early4x: number, earlyMs: number, figures: Map<number, MarkFigures>): void {
   const line = (name: string, show: (f: MarkFigures) => string) =>
     console.log(
-      `${name}: ${MARKS.map((mark) => `${mark} rows ${show(figures.get(mark)!)}`).join('; ')}`,
+      `${name}: ${MARKS.map((mark) => `${mark} linhas ${show(figures.get(mark)!)}`).join('; ')}`,
     );
-  const goal = (met: boolean, text: string) => ` (goal ${text}: ${verdict(met)})`;
+  const goal = (met: boolean, text: string) => ` (meta ${text}: ${verdict(met)})`;
   console.log(
-    `append a page, early (pages 2–${SAMPLE + 1}): ${earlyMs.toFixed(1)} ms; at ${CPU_SLOWDOWN}× CPU ${early4x.toFixed(1)} ms`,
+    `acrescentar uma página, cedo (páginas 2–${SAMPLE + 1}): ${earlyMs.toFixed(1)} ms; com CPU ${CPU_SLOWDOWN}× ${early4x.toFixed(1)} ms`,
   );
   line(
-    'append ratio, late over early',
+    'razão de acréscimo, tarde sobre cedo',
     (f) => f.ratio.toFixed(2) + goal(f.ratio <= GOALS.ratio, `≤ ${GOALS.ratio}`),
   );
   line(
-    `late append at ${CPU_SLOWDOWN}× CPU`,
+    `acréscimo tardio com CPU ${CPU_SLOWDOWN}×`,
     (f) =>
-      `${f.late4x.toFixed(1)} ms` + goal(f.late4x <= early4x, `≤ early's ${early4x.toFixed(1)} ms`),
+      `${f.late4x.toFixed(1)} ms` + goal(f.late4x <= early4x, `≤ o cedo, ${early4x.toFixed(1)} ms`),
   );
-  line('document nodes', (f) => `${f.nodes}` + goal(f.nodes <= GOALS.nodes, `≤ ${GOALS.nodes}`));
+  line('nós do documento', (f) => `${f.nodes}` + goal(f.nodes <= GOALS.nodes, `≤ ${GOALS.nodes}`));
   line(
-    "DOM memory (Blink's heap after GC)",
+    'memória do DOM (heap do Blink após GC)',
     (f) => `${f.domMiB.toFixed(1)} MiB` + goal(f.domMiB <= GOALS.domMiB, `≤ ${GOALS.domMiB} MiB`),
   );
   line(
-    'JS heap after GC',
+    'heap JS após GC',
     (f) =>
       `${f.heapMiB.toFixed(1)} MiB` + goal(f.heapMiB <= GOALS.heapMiB, `≤ ${GOALS.heapMiB} MiB`),
   );
   line(
-    `jump across the list at ${CPU_SLOWDOWN}× CPU, until the second frame after`,
+    `salto pela lista com CPU ${CPU_SLOWDOWN}×, até o segundo quadro depois`,
     (f) => `${f.jump4x.toFixed(1)} ms`,
   );
   line(
-    `frames missed scrolling ${SCROLL_PX} px at ${CPU_SLOWDOWN}× CPU, median of ${SCROLLS} scrolls`,
+    `quadros perdidos rolando ${SCROLL_PX} px com CPU ${CPU_SLOWDOWN}×, mediana de ${SCROLLS} rolagens`,
     ({ frames }) =>
       missedText(frames) + goal(frames.missed / frames.frames <= GOALS.missedShare, '≤ 2 %'),
   );
@@ -268,8 +268,8 @@ async function measure(page: Page): Promise<void> {
   );
   report(early4x, median(normal.slice(0, SAMPLE)), figures);
   console.log(
-    `loaded rows: ${await page.evaluate(countRows)}, rows in the page: ` +
-      `${await page.locator('app-customers .table-row').count()}, paging ended: ${ended ? 'yes' : 'no'}`,
+    `linhas carregadas: ${await page.evaluate(countRows)}, linhas na página: ` +
+      `${await page.locator('app-customers .table-row').count()}, paginação terminou: ${ended ? 'sim' : 'não'}`,
   );
 }
 
@@ -278,16 +278,16 @@ const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const page = await browser.newPage({ viewport: VIEWPORT, hasTouch: true });
   console.log(
-    `Sales list: production build in Chromium ${browser.version()} at 390×844, ` +
-      `${ROWS_PER_PAGE} rows a page from the development backoffice`,
+    `Lista de vendas: build de produção no Chromium ${browser.version()} em 390×844, ` +
+      `${ROWS_PER_PAGE} linhas por página do backoffice de desenvolvimento`,
   );
   await signInAndDismissToasts(page, servers.appUrl);
   await openSalesList(page);
   await measure(page);
   console.log(
-    `frames missed by the same scroll over ${MARKS[0]} rows with no script and nothing that ` +
-      `changes, median of ${SCROLLS} scrolls (what any page of rows misses in this ` +
-      `measurement): ${missedText(await staticPageFrames(browser))}`,
+    `quadros perdidos pela mesma rolagem sobre ${MARKS[0]} linhas sem script e sem nada que ` +
+      `mude, mediana de ${SCROLLS} rolagens (o que qualquer página de linhas perde nesta ` +
+      `medida): ${missedText(await staticPageFrames(browser))}`,
   );
 } finally {
   await browser.close();
