@@ -9,7 +9,7 @@ export { expect } from '@playwright/test';
 function workerApp({ parallelIndex }: TestInfo): string {
   const served = journeyWorkers();
   if (parallelIndex >= served) {
-    throw new Error(`The app is served for ${served} workers: set JOURNEY_WORKERS, not --workers`);
+    throw new Error(`O app é servido para ${served} workers: use JOURNEY_WORKERS, não --workers`);
   }
   return journeyApp(parallelIndex);
 }

@@ -23,7 +23,7 @@ export function journeyWorkers(env: Env = process.env, cores = availableParallel
   if (!text) return Math.min(MAX_JOURNEY_WORKERS, Math.max(1, Math.floor((cores * 2) / 3)));
   const count = /^\d+$/.test(text) ? Number(text) : NaN;
   if (!(count >= 1 && count <= MAX_JOURNEY_WORKERS)) {
-    throw new Error(`JOURNEY_WORKERS must be 1 to ${MAX_JOURNEY_WORKERS}: ${text}`);
+    throw new Error(`JOURNEY_WORKERS deve ir de 1 a ${MAX_JOURNEY_WORKERS}: ${text}`);
   }
   return count;
 }
