@@ -6,12 +6,20 @@ export function focusLost(document: Document): boolean {
   return active === null || active === document.body || active === document.documentElement;
 }
 
-/** Whether the control can be seen and so take focus now (laid out, where checkVisibility is missing). */
+/**
+ * Whether an element shows (and, with `opacity`, is not faded out); where the engine has no
+ * checkVisibility (Safari before 17.4), whether it is laid out and not hidden.
+ */
+export function isShown(element: Element, opacity = false): boolean {
+  if (typeof element.checkVisibility === 'function') {
+    return element.checkVisibility({ opacityProperty: opacity, visibilityProperty: true });
+  }
+  return element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
+}
+
+/** Whether the control can be seen and so take focus now. */
 function canFocus(control: Element): control is HTMLElement {
-  if (!(control instanceof HTMLElement) || !control.isConnected) return false;
-  return typeof control.checkVisibility === 'function'
-    ? control.checkVisibility({ visibilityProperty: true })
-    : control.getClientRects().length > 0;
+  return control instanceof HTMLElement && control.isConnected && isShown(control);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Inject, Injectable } from '@angular/core';
+import { isShown } from './focus-return';
 import { enteredScreen, SCREEN_ENTERED } from './shown-screen';
 
 /** How many frames a screen that has entered may take to show its title. */
@@ -52,9 +53,7 @@ export class ScreenFocus {
   // iOS shows a large title in the content and hides the toolbar's until the list scrolls.
   private visibleTitle(screen: HTMLElement | undefined): HTMLElement | undefined {
     const titles = Array.from(screen?.querySelectorAll<HTMLElement>('.screen-title') ?? []).filter(
-      (title) =>
-        !title.closest('ion-menu') &&
-        title.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+      (title) => !title.closest('ion-menu') && isShown(title, true),
     );
     return titles.find((title) => title.getAttribute('size') === 'large') ?? titles[0];
   }
