@@ -43,6 +43,16 @@ async function openMenuByKeyboard(page: Page, screen: string) {
   await animationsSettled(page);
 }
 
+/** Enter on the focused "Sair" shows the sign-out alert; Escape closes it once it has slid in. */
+async function escapeSignOutAlert(page: Page) {
+  await page.keyboard.press('Enter');
+  const alert = page.locator('ion-alert');
+  await expect(alert).toBeVisible();
+  await animationsSettled(page);
+  await page.keyboard.press('Escape');
+  await expect(alert).toHaveCount(0);
+}
+
 for (const look of LOOKS) {
   for (const width of [320, 390]) {
     test.describe(`${look} look at ${width} px`, () => {
@@ -80,12 +90,7 @@ for (const look of LOOKS) {
         await openMenuByKeyboard(page, 'app-home');
         for (let presses = 0; presses < 3; presses++) await page.keyboard.press('Tab');
         await expect(page.locator('ion-menu ion-item').last()).toBeFocused();
-        await page.keyboard.press('Enter');
-        const alert = page.locator('ion-alert');
-        await expect(alert).toBeVisible();
-        await animationsSettled(page);
-        await page.keyboard.press('Escape');
-        await expect(alert).toHaveCount(0);
+        await escapeSignOutAlert(page);
         await expect.poll(() => focusedHost(page)).toBe('ion-menu-button');
         await expect(menuButton).toHaveClass(/ion-focused/);
       });
@@ -119,12 +124,7 @@ for (const look of LOOKS) {
     await signIn(page);
     const signOut = page.locator('ion-menu ion-item').last();
     await signOut.locator('.item-native').focus();
-    await page.keyboard.press('Enter');
-    const alert = page.locator('ion-alert');
-    await expect(alert).toBeVisible();
-    await animationsSettled(page);
-    await page.keyboard.press('Escape');
-    await expect(alert).toHaveCount(0);
+    await escapeSignOutAlert(page);
     await expect(signOut).toBeFocused();
   });
 }
