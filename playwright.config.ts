@@ -15,7 +15,7 @@ function chromiumPath(): string {
   try {
     return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
   } catch {
-    throw new Error('Chromium not found: install it or set CHROMIUM to its path');
+    throw new Error('Chromium não encontrado: instale-o ou aponte CHROMIUM para ele');
   }
 }
 
@@ -61,7 +61,7 @@ export default defineConfig({
     },
     {
       command: `npx tsx e2e/journey-server.ts ${appPorts.map((port) => `--port ${port}`).join(' ')}`,
-      wait: { stdout: / served at / },
+      wait: { stdout: / servido em / },
       reuseExistingServer: false,
     },
   ],

@@ -5,12 +5,12 @@ import { createServer } from 'node:net';
 import { port } from '../ports.config.ts';
 
 const hold = (portNumber: number) =>
-  new Promise<'held' | 'busy'>((resolve, reject) => {
+  new Promise<'ocupada' | 'já em uso'>((resolve, reject) => {
     const server = createServer((socket) => socket.destroy());
     server.once('error', (error: NodeJS.ErrnoException) =>
-      error.code === 'EADDRINUSE' ? resolve('busy') : reject(error),
+      error.code === 'EADDRINUSE' ? resolve('já em uso') : reject(error),
     );
-    server.listen(portNumber, '127.0.0.1', () => resolve('held'));
+    server.listen(portNumber, '127.0.0.1', () => resolve('ocupada'));
   });
 
 const ports = [port('backoffice'), port('app')];

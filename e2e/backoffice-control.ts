@@ -40,7 +40,7 @@ export class BackofficeControl {
 
   async stats(): Promise<BackofficeStats> {
     const response = await fetch(`${this.#backoffice}/__stats${this.#scope}`);
-    if (!response.ok) throw new Error(`/__stats answered ${response.status}`);
+    if (!response.ok) throw new Error(`/__stats respondeu ${response.status}`);
     return (await response.json()) as BackofficeStats;
   }
 
@@ -50,6 +50,6 @@ export class BackofficeControl {
       body: JSON.stringify(body),
     });
     if (!response.ok)
-      throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
+      throw new Error(`${path} respondeu ${response.status}: ${await response.text()}`);
   }
 }

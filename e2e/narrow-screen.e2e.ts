@@ -1,3 +1,4 @@
+import { LOOKS, useLook } from './a11y';
 import { expect, test } from './journey';
 import { NO_SALES, openMenuItem, signIn } from './helpers';
 
@@ -137,3 +138,79 @@ test.describe('a long status', () => {
     });
   }
 });
+
+test.describe('a product name with a long word', () => {
+  const STATUSES = ['Reembolsado', 'Aguardando pagamento', 'Aprovado'];
+  test.beforeEach(async ({ page }) => {
+    await page.route('**/backoffice/auth/sales/**', (route) => {
+      const page1 = new URL(route.request().url()).searchParams.get('page') === '1';
+      const data = Array.from({ length: page1 ? 20 : 0 }, (_, i) => ({
+        id: 1101 + i,
+        produto_name: i % 2 ? 'Produtos Personalizados' : 'Curso de Fotografia',
+        status: STATUSES[i % STATUSES.length],
+        amount: '1497.90',
+        date: '2026-10-28 09:15',
+      }));
+      return route.fulfill({ json: { success: true, data } });
+    });
+  });
+
+  for (const look of LOOKS) {
+    for (const width of [320, 390]) {
+      test(`${look} look at ${width} px: hyphenates it or keeps it whole, in columns that line up`, async ({
+        page,
+      }) => {
+        await page.setViewportSize({ width, height: 640 });
+        await useLook(page, look);
+        await signIn(page);
+        await openMenuItem(page, 'app-home', 'Vendas');
+        await expect(page.locator('app-customers .table-row').first()).toBeVisible();
+        const produto = page.locator('app-customers .table-row .produto-column').first();
+        await expect(produto).toHaveCSS('hyphens', 'auto');
+        expect(await produto.evaluate((cell) => cell.closest('[lang]')?.getAttribute('lang'))).toBe(
+          'pt',
+        );
+
+        // Without Portuguese hyphenation in the engine, no word of a product may be split.
+        if (!(await page.evaluate(hyphenatesPortuguese))) {
+          expect(await page.evaluate(brokenWords, 'produto-column')).toEqual([]);
+        }
+        for (const column of ['status-column', 'data-column']) {
+          expect(await page.evaluate(brokenWords, column)).toEqual([]);
+        }
+        const layout = await page.evaluate(() => {
+          const lefts = (row: Element) =>
+            Array.from(row.children, (cell) => Math.round(cell.getBoundingClientRect().left));
+          const rows = Array.from(document.querySelectorAll('app-customers .table-row'));
+          const whole = rows.flatMap((row) =>
+            ['.id-column', '.valor-column'].map((cell) => {
+              const element = row.querySelector(cell)!;
+              return element.scrollWidth <= element.clientWidth;
+            }),
+          );
+          return {
+            header: lefts(document.querySelector('app-customers .table-header')!),
+            rows: rows.map(lefts),
+            whole,
+            tableWidth: document.querySelector('app-customers .sales-table')!.scrollWidth,
+          };
+        });
+        for (const row of layout.rows) expect(row).toEqual(layout.header);
+        expect(layout.whole.every(Boolean)).toBe(true);
+        expect(layout.tableWidth).toBeLessThanOrEqual(width);
+      });
+    }
+  }
+});
+
+/** Whether the engine hyphenates Portuguese: a long word in a narrow box then spans lines. */
+function hyphenatesPortuguese() {
+  const probe = document.createElement('div');
+  probe.lang = 'pt';
+  probe.textContent = 'Personalizados';
+  probe.style.cssText = 'position:absolute;width:3em;line-height:20px;hyphens:auto';
+  document.body.append(probe);
+  const hyphenates = probe.offsetHeight > 30;
+  probe.remove();
+  return hyphenates;
+}

@@ -20,7 +20,7 @@ function workerCount(variable: string, share: number, env: Env, cores: number): 
   if (!text) return Math.min(MAX_JOURNEY_WORKERS, Math.max(1, Math.floor(cores * share)));
   const count = /^\d+$/.test(text) ? Number(text) : NaN;
   if (!(count >= 1 && count <= MAX_JOURNEY_WORKERS)) {
-    throw new Error(`${variable} must be 1 to ${MAX_JOURNEY_WORKERS}: ${text}`);
+    throw new Error(`${variable} deve ir de 1 a ${MAX_JOURNEY_WORKERS}: ${text}`);
   }
   return count;
 }

@@ -13,11 +13,11 @@ export function cleartextProblems(env: Endpoints): string[] {
     try {
       url = new URL(env[key]);
     } catch {
-      return [`${key} is not an absolute URL: ${env[key]}`];
+      return [`${key} não é uma URL absoluta: ${env[key]}`];
     }
     if (url.protocol === 'https:') return [];
     const development = !env.production && url.protocol === 'http:' && url.hostname === LOOPBACK;
-    return development ? [] : [`${key} must use https: ${env[key]}`];
+    return development ? [] : [`${key} deve usar https: ${env[key]}`];
   });
 }
 
@@ -46,6 +46,7 @@ export function contentSecurityPolicy(env: Endpoints, scriptHashes: string[] = [
 export function withPolicy(indexHtml: string, policy: string): string {
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
   const charset = /<meta charset="[^"]*"\s*\/?>/i;
-  if (!charset.test(indexHtml)) throw new Error('index.html has no <meta charset> to follow');
+  if (!charset.test(indexHtml))
+    throw new Error('index.html não tem <meta charset> depois do qual pôr a política');
   return indexHtml.replace(charset, (found) => `${found}\n    ${meta}`);
 }

@@ -67,7 +67,7 @@ const environment = await loadEnvironment(envFile, backoffice);
 
 const problems = cleartextProblems(environment);
 if (problems.length) {
-  console.error(`Refusing to build with ${envFile}:\n  ${problems.join('\n  ')}`);
+  console.error(`Build recusado com ${envFile}:\n  ${problems.join('\n  ')}`);
   process.exit(1);
 }
 
@@ -88,4 +88,6 @@ const { html, scripts } = withFirstPaint(inlined, readFirstPaintSources(), {
 });
 const policy = contentSecurityPolicy(environment, scripts.map(scriptHash));
 writeFileSync(index, withPolicy(html, policy));
-console.log(`Login card and content security policy for ${envFile} written to ${index}`);
+console.log(
+  `Cartão de login e política de segurança de conteúdo de ${envFile} gravados em ${index}`,
+);

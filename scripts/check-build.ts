@@ -7,7 +7,7 @@ const INDEX = 'www/browser/index.html';
 
 const problems = firstPaintProblems(readFileSync(INDEX, 'utf8'));
 if (problems.length) {
-  console.error(`Refusing to copy ${INDEX} to the phone: ${problems.join('; ')}.`);
-  console.error('Build it with npm run build, which writes both.');
+  console.error(`Cópia de ${INDEX} para o telefone recusada: ${problems.join('; ')}.`);
+  console.error('Gere-o com npm run build, que grava os dois.');
   process.exit(1);
 }

@@ -16,7 +16,7 @@ function read(path: string): string {
   try {
     return readFileSync(path, 'utf8');
   } catch {
-    throw new Error(`${path} is missing; run npm run native:sync first`);
+    throw new Error(`${path} não existe; rode npm run native:sync antes`);
   }
 }
 
@@ -51,8 +51,10 @@ const problems = [
 
 if (problems.length) {
   console.error(
-    `Native settings missing or unsafe:\n${problems.map((p) => `  - ${p}`).join('\n')}`,
+    `Configurações nativas ausentes ou inseguras:\n${problems.map((p) => `  - ${p}`).join('\n')}`,
   );
   process.exit(1);
 }
-console.log('Native settings: push permission and background mode, HTTPS only, no app-data backup');
+console.log(
+  'Configurações nativas: permissão e modo de fundo do push, só HTTPS, sem backup dos dados do app',
+);

@@ -54,17 +54,17 @@ describe('firstPaintProblems', () => {
     [
       'a bare ng build',
       () => INDEX,
-      ['the login card is missing', 'the content security policy is missing'],
+      ['falta o cartão de login', 'falta a política de segurança de conteúdo'],
     ],
     [
       'a changed inline script',
       (html) => html.replace('<script>(', '<script>void 0;('),
-      ['an inline script has no hash'],
+      ['um script embutido não tem hash'],
     ],
     [
       'inline scripts allowed wholesale',
       (html) => html.replace("script-src 'self'", "script-src 'self' 'unsafe-inline'"),
-      ["script-src allows 'unsafe-inline'"],
+      ["script-src permite 'unsafe-inline'"],
     ],
   ];
   for (const [name, change, problems] of cases) {

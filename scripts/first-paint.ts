@@ -46,7 +46,7 @@ export function withFirstPaint(
     .replace('%SITE_DOMAIN%', escapeHtml(fill.siteDomain));
   const head = `<style>${sources.styles}</style>\n<script>${headScript}</script>\n`;
   if (!indexHtml.includes('</head>') || !indexHtml.includes('<app-root'))
-    throw new Error('index.html has no </head> or <app-root> to place the first paint at');
+    throw new Error('index.html não tem </head> ou <app-root> onde pôr a primeira pintura');
   const html = indexHtml
     .replace('</head>', `${head}</head>`)
     .replace('<app-root', `${card}<script>${cardScript}</script>\n<app-root`);
@@ -67,13 +67,13 @@ export function withInlineStyles(indexHtml: string, readAsset: (href: string) =>
 /** Why a built index.html must not go onto a phone: it lacks the card or the policy for it. */
 export function firstPaintProblems(indexHtml: string): string[] {
   const problems: string[] = [];
-  if (!indexHtml.includes(FIRST_PAINT_MARK)) problems.push('the login card is missing');
+  if (!indexHtml.includes(FIRST_PAINT_MARK)) problems.push('falta o cartão de login');
   const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(indexHtml);
-  if (!policy) return [...problems, 'the content security policy is missing'];
+  if (!policy) return [...problems, 'falta a política de segurança de conteúdo'];
   const scriptSrc = policy[1]!.split(';').find((part) => part.trim().startsWith('script-src'));
-  if (scriptSrc?.includes("'unsafe-inline'")) problems.push("script-src allows 'unsafe-inline'");
+  if (scriptSrc?.includes("'unsafe-inline'")) problems.push("script-src permite 'unsafe-inline'");
   for (const [, script] of indexHtml.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
-    if (!scriptSrc?.includes(scriptHash(script!))) problems.push('an inline script has no hash');
+    if (!scriptSrc?.includes(scriptHash(script!))) problems.push('um script embutido não tem hash');
   }
   return problems;
 }

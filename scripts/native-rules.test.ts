@@ -53,7 +53,7 @@ describe('native project checks', () => {
         ...android,
         manifest: edit(android.manifest, /<uses-permission [^>]*POST_NOTIFICATIONS[^>]*>/, ''),
       },
-      /no android\.permission\.POST_NOTIFICATIONS/,
+      /sem android\.permission\.POST_NOTIFICATIONS/,
     ],
     [
       'cleartext turned on in the manifest',
@@ -65,27 +65,27 @@ describe('native project checks', () => {
           'usesCleartextTraffic="true"',
         ),
       },
-      /usesCleartextTraffic allows cleartext/,
+      /usesCleartextTraffic permite texto aberto/,
     ],
     [
       'a plugin manifest allowing cleartext',
       { ...android, pluginManifest: '<application android:usesCleartextTraffic="true" />' },
-      /Cordova plugins manifest: usesCleartextTraffic/,
+      /manifesto dos plugins Cordova: usesCleartextTraffic/,
     ],
     [
       'backup turned on',
       { ...android, manifest: edit(android.manifest, 'allowBackup="false"', 'allowBackup="true"') },
-      /allowBackup turns backup on/,
+      /allowBackup liga o backup/,
     ],
     [
       'backup left to its default',
       { ...android, manifest: edit(android.manifest, /android:allowBackup="false"/, '') },
-      /allowBackup is not "false"/,
+      /allowBackup não é "false"/,
     ],
     [
       'network security config unlinked',
       { ...android, manifest: edit(android.manifest, /android:networkSecurityConfig="[^"]*"/, '') },
-      /no network security config/,
+      /sem config de segurança de rede/,
     ],
     [
       'release config allowing cleartext',
@@ -94,7 +94,7 @@ describe('native project checks', () => {
         'cleartextTrafficPermitted="false"',
         'cleartextTrafficPermitted="true"',
       ),
-      /cleartext is not refused everywhere/,
+      /texto aberto não é recusado em toda parte/,
     ],
     [
       'release config with an open domain',
@@ -103,7 +103,7 @@ describe('native project checks', () => {
         '</network-security-config>',
         '<domain-config cleartextTrafficPermitted="true"><domain>example.com</domain></domain-config></network-security-config>',
       ),
-      /cleartext is not refused everywhere/,
+      /texto aberto não é recusado em toda parte/,
     ],
     [
       'debug config opening a remote host',
@@ -111,12 +111,12 @@ describe('native project checks', () => {
         ...android,
         debugNetworkConfig: edit(android.debugNetworkConfig, '>localhost<', '>example.com<'),
       },
-      /debug network security config: cleartext beyond the loopback example\.com/,
+      /config de segurança de rede de debug: texto aberto além do loopback example\.com/,
     ],
     [
       'data-extraction rules unlinked',
       { ...android, manifest: edit(android.manifest, /android:dataExtractionRules="[^"]*"/, '') },
-      /no data-extraction rules/,
+      /sem regras de extração de dados/,
     ],
     [
       'device transfer keeping shared preferences',
@@ -125,12 +125,12 @@ describe('native project checks', () => {
         /(<device-transfer>[\s\S]*?)<exclude domain="sharedpref" \/>/,
         '$1',
       ),
-      /<device-transfer> copies sharedpref/,
+      /<device-transfer> copia sharedpref/,
     ],
     [
       'cloud backup section gone',
       editXml('data_extraction_rules', /<cloud-backup>[\s\S]*<\/cloud-backup>/, ''),
-      /no <cloud-backup>/,
+      /sem <cloud-backup>/,
     ],
   ];
   for (const [name, files, expected] of androidFaults) {
@@ -141,7 +141,7 @@ describe('native project checks', () => {
     [
       'background mode dropped',
       { ...ios, infoPlist: edit(ios.infoPlist, '<string>remote-notification</string>', '') },
-      /no remote-notification background mode/,
+      /sem o modo de fundo remote-notification/,
     ],
     [
       'arbitrary loads allowed',
@@ -153,7 +153,7 @@ describe('native project checks', () => {
           '<dict><key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><true/></dict>',
         ),
       },
-      /App Transport Security exception NSAllowsArbitraryLoads/,
+      /exceção de App Transport Security NSAllowsArbitraryLoads/,
     ],
     [
       'a domain allowed over http',
@@ -166,7 +166,7 @@ describe('native project checks', () => {
             '<dict><key>NSExceptionAllowsInsecureHTTPLoads</key><true/></dict></dict></dict>',
         ),
       },
-      /exception NSExceptionAllowsInsecureHTTPLoads/,
+      /Security NSExceptionAllowsInsecureHTTPLoads/,
     ],
     [
       'push entitlement dropped',
@@ -178,7 +178,7 @@ describe('native project checks', () => {
           '',
         ),
       },
-      /no aps-environment/,
+      /sem aps-environment/,
     ],
     [
       'Release build not signing with the entitlements',
@@ -190,7 +190,7 @@ describe('native project checks', () => {
           '$1',
         ),
       },
-      /does not sign with App\.entitlements/,
+      /não assina com App\.entitlements/,
     ],
   ];
   for (const [name, files, expected] of iosFaults) {
@@ -202,8 +202,8 @@ describe('native project checks', () => {
       [{ server: { cleartext: true } }, /server\.cleartext/],
       [{ server: { url: 'http://192.168.0.2:4200' } }, /server\.url/],
       [{ android: { allowMixedContent: true } }, /allowMixedContent/],
-      [{ android: { webContentsDebuggingEnabled: true } }, /web-view debugging on in release/],
-      [{ ios: { webContentsDebuggingEnabled: true } }, /web-view debugging on in release/],
+      [{ android: { webContentsDebuggingEnabled: true } }, /depuração do web view em release/],
+      [{ ios: { webContentsDebuggingEnabled: true } }, /depuração do web view em release/],
     ];
     for (const [config, expected] of cases)
       assert.match(capacitorConfigProblems(config).join(), expected);

@@ -40,22 +40,22 @@ export function androidProblems(files: AndroidFiles): string[] {
   const problems: string[] = [];
   const granted = elements(files.manifest, 'uses-permission').map((p) => p['android:name']);
   for (const permission of REQUIRED_PERMISSIONS) {
-    if (!granted.includes(permission)) problems.push(`AndroidManifest.xml: no ${permission}`);
+    if (!granted.includes(permission)) problems.push(`AndroidManifest.xml: sem ${permission}`);
   }
   for (const [name, manifest] of [
     ['AndroidManifest.xml', files.manifest],
-    ['Cordova plugins manifest', files.pluginManifest],
+    ['manifesto dos plugins Cordova', files.pluginManifest],
   ] as const) {
     for (const application of elements(manifest, 'application')) {
       if (application['android:usesCleartextTraffic'] === 'true')
-        problems.push(`${name}: usesCleartextTraffic allows cleartext`);
+        problems.push(`${name}: usesCleartextTraffic permite texto aberto`);
       if (application['android:allowBackup'] === 'true')
-        problems.push(`${name}: allowBackup turns backup on`);
+        problems.push(`${name}: allowBackup liga o backup`);
     }
   }
   const application = elements(files.manifest, 'application')[0] ?? {};
   if (application['android:allowBackup'] !== 'false')
-    problems.push('AndroidManifest.xml: allowBackup is not "false"');
+    problems.push('AndroidManifest.xml: allowBackup não é "false"');
   problems.push(...networkProblems(files, application['android:networkSecurityConfig']));
   problems.push(...extractionProblems(files, application['android:dataExtractionRules']));
   problems.push(...debugNetworkProblems(files.debugNetworkConfig));
@@ -77,7 +77,7 @@ function debugNetworkProblems(config: string): string[] {
   const wide = openDomains.filter((domain) => !LOOPBACK.includes(domain));
   if (base?.['cleartextTrafficPermitted'] !== 'false' || wide.length)
     return [
-      `debug network security config: cleartext beyond the loopback ${wide.join(', ')}`.trim(),
+      `config de segurança de rede de debug: texto aberto além do loopback ${wide.join(', ')}`.trim(),
     ];
   return [];
 }
@@ -89,23 +89,24 @@ function xmlResource(files: AndroidFiles, reference: string | undefined): string
 
 function networkProblems(files: AndroidFiles, reference: string | undefined): string[] {
   const config = xmlResource(files, reference);
-  if (config === null) return ['AndroidManifest.xml: no network security config'];
+  if (config === null) return ['AndroidManifest.xml: sem config de segurança de rede'];
   const open = ['base-config', 'domain-config'].some((tag) =>
     elements(config, tag).some((element) => element['cleartextTrafficPermitted'] !== 'false'),
   );
-  return open ? ['network security config: cleartext is not refused everywhere'] : [];
+  return open ? ['config de segurança de rede: texto aberto não é recusado em toda parte'] : [];
 }
 
 function extractionProblems(files: AndroidFiles, reference: string | undefined): string[] {
   const rules = xmlResource(files, reference);
-  if (rules === null) return ['AndroidManifest.xml: no data-extraction rules (Android 12+)'];
+  if (rules === null) return ['AndroidManifest.xml: sem regras de extração de dados (Android 12+)'];
   return ['cloud-backup', 'device-transfer'].flatMap((kind) => {
     const body = section(rules, kind);
-    if (body === null) return [`data-extraction rules: no <${kind}>, so everything is copied`];
-    if (elements(body, 'include').length) return [`data-extraction rules: <${kind}> includes data`];
+    if (body === null) return [`regras de extração de dados: sem <${kind}>, então tudo é copiado`];
+    if (elements(body, 'include').length)
+      return [`regras de extração de dados: <${kind}> inclui dados`];
     const excluded = elements(body, 'exclude').map((rule) => rule['domain']);
     const kept = APP_STORAGE_DOMAINS.filter((domain) => !excluded.includes(domain));
-    return kept.length ? [`data-extraction rules: <${kind}> copies ${kept.join(', ')}`] : [];
+    return kept.length ? [`regras de extração de dados: <${kind}> copia ${kept.join(', ')}`] : [];
   });
 }
 
@@ -114,12 +115,12 @@ export function iosProblems(files: IosFiles): string[] {
   const info = asDict(parsePlist(files.infoPlist));
   const modes = info['UIBackgroundModes'];
   if (!Array.isArray(modes) || !modes.includes('remote-notification'))
-    problems.push('Info.plist: no remote-notification background mode');
+    problems.push('Info.plist: sem o modo de fundo remote-notification');
   const ats = findTrue(info['NSAppTransportSecurity'], ATS_EXCEPTIONS);
-  if (ats.length) problems.push(`Info.plist: App Transport Security exception ${ats.join(', ')}`);
+  if (ats.length) problems.push(`Info.plist: exceção de App Transport Security ${ats.join(', ')}`);
   const aps = asDict(parsePlist(files.entitlements))['aps-environment'];
   if (aps !== 'development' && aps !== 'production')
-    problems.push('App.entitlements: no aps-environment');
+    problems.push('App.entitlements: sem aps-environment');
   const appConfigurations = files.project
     .split('isa = XCBuildConfiguration;')
     .filter((block) => block.includes('INFOPLIST_FILE = App/Info.plist;'));
@@ -129,7 +130,7 @@ export function iosProblems(files: IosFiles): string[] {
       (block) => !block.includes('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;'),
     )
   )
-    problems.push('project.pbxproj: a build configuration does not sign with App.entitlements');
+    problems.push('project.pbxproj: uma configuração de build não assina com App.entitlements');
   return problems;
 }
 
@@ -138,15 +139,15 @@ export function capacitorConfigProblems(config: unknown): string[] {
   const root = asDict(config as PlistValue);
   const server = asDict(root['server']);
   const problems: string[] = [];
-  if (server['cleartext'] === true) problems.push('capacitor config: server.cleartext is on');
+  if (server['cleartext'] === true) problems.push('config do Capacitor: server.cleartext ligado');
   if (server['url'] !== undefined)
-    problems.push('capacitor config: server.url loads a remote page');
+    problems.push('config do Capacitor: server.url carrega uma página remota');
   if (asDict(root['android'])['allowMixedContent'] === true)
-    problems.push('capacitor config: android.allowMixedContent is on');
+    problems.push('config do Capacitor: android.allowMixedContent ligado');
   for (const scope of [root, asDict(root['android']), asDict(root['ios'])]) {
     if (scope['webContentsDebuggingEnabled'] === true)
       problems.push(
-        'capacitor config: webContentsDebuggingEnabled turns web-view debugging on in release',
+        'config do Capacitor: webContentsDebuggingEnabled liga a depuração do web view em release',
       );
   }
   return problems;

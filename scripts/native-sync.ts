@@ -13,7 +13,7 @@ function run(command: string, args: string[]): void {
 
 const hasCocoaPods = spawnSync('pod', ['--version'], { stdio: 'ignore' }).status === 0;
 
-console.log('native:sync: the shipped build into www/browser, replacing the build there');
+console.log('native:sync: o build de produção em www/browser, no lugar do que estiver lá');
 run('npm', ['run', 'build']);
 
 if (hasCocoaPods) {
@@ -29,7 +29,9 @@ if (hasCocoaPods) {
     });
   }
   sync.on('close', (code) => {
-    console.log('pod install did not run: CocoaPods is not installed here (needed on a Mac only)');
+    console.log(
+      'pod install não rodou: o CocoaPods não está instalado aqui (só é preciso num Mac)',
+    );
     process.exit(code ?? 1);
   });
 }

@@ -38,7 +38,7 @@ export function parsePlist(xml: string): PlistValue {
 
   function value(): PlistValue {
     const open = tokens[at++];
-    if (!open?.tag || open.close) throw new Error('Malformed property list');
+    if (!open?.tag || open.close) throw new Error('Lista de propriedades malformada');
     if (open.empty) {
       if (open.tag === 'true' || open.tag === 'false') return open.tag === 'true';
       return open.tag === 'dict' ? {} : open.tag === 'array' ? [] : '';
@@ -71,7 +71,8 @@ export function parsePlist(xml: string): PlistValue {
 
   function closing<T>(tag: string, result: T): T {
     const token = tokens[at++];
-    if (!token?.close || token.tag !== tag) throw new Error(`Malformed property list at </${tag}>`);
+    if (!token?.close || token.tag !== tag)
+      throw new Error(`Lista de propriedades malformada em </${tag}>`);
     return result;
   }
 

@@ -4,6 +4,7 @@ import { chromium, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { createBackoffice } from '../dev-backoffice/server.ts';
 import { animationsSettled } from '../e2e/animations.ts';
+import type { ScrollingContent } from '../e2e/helpers.ts';
 import { TEST_APP, TEST_APP_PORT, TEST_BACKOFFICE_PORT } from '../e2e/test-ports.ts';
 import { startWebKitDriver } from '../e2e/webkit/driver.ts';
 import {
@@ -80,6 +81,34 @@ await failed.getByRole('button', { name: 'Tentar novamente' }).waitFor();
 await failed.locator('ion-toast').first().waitFor({ state: 'detached', timeout: 8000 });
 await animationsSettled(failed);
 await failed.screenshot({ path: 'docs/home-failed.png' });
+
+// A further page that could not be loaded, at the end of the list, once its toast has gone.
+const further = await browser.newPage({
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+});
+await further.route('**/backoffice/auth/sales/**', (route) =>
+  new URL(route.request().url()).searchParams.get('page') === '1'
+    ? route.fallback()
+    : route.fulfill({ status: 503, json: { message: 'Indisponível' } }),
+);
+await further.goto(`${TEST_APP}login`);
+await further.locator('app-login input[placeholder="Email"]').fill('vendedor@kesmiro.dev');
+await further.locator('app-login input[placeholder="Senha"]').fill('kesmiro123');
+await further.locator('app-login .login-button-native').click();
+await further.locator('app-home ion-card-title').getByText('€ 1234.5').waitFor();
+await further.locator('ion-toast').waitFor({ state: 'detached', timeout: 8000 });
+await further.locator('app-home ion-menu-button').click();
+await further.locator('ion-menu.show-menu').waitFor();
+await further.locator('ion-menu').getByText('Vendas', { exact: true }).click();
+await further.locator('app-customers .table-row').first().waitFor();
+await further
+  .locator('app-customers ion-content')
+  .evaluate((content: ScrollingContent) => content.scrollToBottom(0));
+await further.getByRole('button', { name: 'Tentar novamente' }).waitFor();
+await further.locator('ion-toast').first().waitFor({ state: 'detached', timeout: 8000 });
+await animationsSettled(further);
+await further.screenshot({ path: 'docs/sales-failed.png' });
 
 await browser.close();
 

@@ -22,15 +22,21 @@ async function run(exitCodes: Record<string, number>) {
 
 describe('npm test stages', () => {
   const cases: [string, Record<string, number>, string[], number, RegExp[]][] = [
-    ['all pass', { a: 0, b: 0, c: 0 }, ['a', 'b', 'c'], 0, [/^ {2}c {9}1\.0 s {2}passed$/m]],
+    ['all pass', { a: 0, b: 0, c: 0 }, ['a', 'b', 'c'], 0, [/^ {2}c {9}1\.0 s {2}passou$/m]],
     [
       'one of a group fails',
       { a: 0, b: 2, c: 0 },
       ['a', 'b'],
       2,
-      [/^ {2}a .* passed$/m, /^ {2}b .* failed \(exit 2\)$/m, /^ {2}c {16}not run$/m],
+      [/^ {2}a .* passou$/m, /^ {2}b .* falhou \(saída 2\)$/m, /^ {2}c {16}não rodou$/m],
     ],
-    ['the last fails', { a: 0, b: 0, c: 4 }, ['a', 'b', 'c'], 4, [/^ {2}c .* failed \(exit 4\)$/m]],
+    [
+      'the last fails',
+      { a: 0, b: 0, c: 4 },
+      ['a', 'b', 'c'],
+      4,
+      [/^ {2}c .* falhou \(saída 4\)$/m],
+    ],
   ];
   for (const [name, exitCodes, expectedRun, expectedExit, expectedLines] of cases) {
     test(`${name}: stops after the group that failed, exits with its code and times each`, async () => {

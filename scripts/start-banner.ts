@@ -8,6 +8,7 @@ import {
   type BackofficeSettings,
 } from '../dev-backoffice/settings.ts';
 import { localOrigin, PORTS } from '../ports.config.ts';
+import type { WantedPort } from './port-check.ts';
 
 export interface StartSettings {
   backoffice: BackofficeSettings;
@@ -45,6 +46,18 @@ export function readStartSettings(
     throw new SettingsError(`O backoffice e o app não podem usar a mesma porta (${appPort})`);
   }
   return { backoffice, appPort };
+}
+
+/** The ports npm start listens on, the backoffice's first, each with the settings that move it. */
+export function startPorts(settings: StartSettings): WantedPort[] {
+  return [
+    {
+      port: settings.backoffice.port,
+      owner: 'do backoffice',
+      moveWith: `--port ou ${PORTS.backoffice.variable}`,
+    },
+    { port: settings.appPort, owner: 'do app', moveWith: `--app-port ou ${APP_PORT.variable}` },
+  ];
 }
 
 /** What npm start prints once the app is served: the backoffice, its settings, then the app. */

@@ -1,15 +1,23 @@
 // npm start [-- settings]: the development backoffice and the app served against it, each on
-// its port (ports.config.ts). The banner comes last, once the app answers; Ctrl+C stops both.
+// its port (ports.config.ts). Both ports are checked before anything starts; the banner comes
+// last, once the app answers; Ctrl+C stops both.
 import { spawn } from 'node:child_process';
 import { createBackoffice } from '../dev-backoffice/server.ts';
 import { settingsOrExit } from '../dev-backoffice/settings.ts';
 import { defineBackofficeOrigin } from './backoffice-origin.ts';
-import { appBanner, appUrl, readStartSettings, START_USAGE } from './start-banner.ts';
+import { takenPortLines } from './port-check.ts';
+import { appBanner, appUrl, readStartSettings, START_USAGE, startPorts } from './start-banner.ts';
 
 const QUIET_MS = 400;
 
 const settings = settingsOrExit(readStartSettings, START_USAGE);
 const { port } = settings.backoffice;
+// Another server on the app's port would answer in place of the app, and the dev server would fail.
+const taken = await takenPortLines(startPorts(settings));
+if (taken.length) {
+  for (const line of taken) console.error(line);
+  process.exit(1);
+}
 const backoffice = createBackoffice({
   latencyMs: settings.backoffice.latencyMs,
   fault: settings.backoffice.fault,
@@ -25,7 +33,10 @@ const origin = await backoffice.listen(port).catch((error: NodeJS.ErrnoException
 
 // The CLI itself rather than npx, which would not pass a SIGTERM on and leave the server running.
 const ng = 'node_modules/@angular/cli/bin/ng.js';
-const serve = ['serve', '--configuration', 'development', '--port', String(settings.appPort)];
+const serve = [
+  ...['serve', '--configuration', 'development'],
+  ...['--host', '127.0.0.1', '--port', String(settings.appPort)],
+];
 const app = spawn(process.execPath, [ng, ...serve, ...defineBackofficeOrigin(origin)], {
   stdio: ['inherit', 'pipe', 'pipe'],
 });

@@ -7,14 +7,14 @@ const npmRun = (script: string) => ['npm', 'run', script];
 
 const GROUPS: Stage[][] = [
   [
-    { name: 'format', command: npmRun('format:check') },
+    { name: 'formatação', command: npmRun('format:check') },
     { name: 'lint', command: npmRun('lint') },
-    { name: 'unit', command: npmRun('test:unit') },
+    { name: 'unitários', command: npmRun('test:unit') },
     { name: 'backoffice', command: npmRun('test:backoffice') },
     { name: 'scripts', command: npmRun('test:scripts') },
-    { name: 'build for the journeys', command: npmRun('build:e2e') },
+    { name: 'build das jornadas', command: npmRun('build:e2e') },
   ],
-  [{ name: 'journeys, Chromium and WebKit', command: ['npx', 'playwright', 'test'] }],
+  [{ name: 'jornadas, Chromium e WebKit', command: ['npx', 'playwright', 'test'] }],
 ];
 
 const started = performance.now();

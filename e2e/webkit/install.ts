@@ -4,8 +4,8 @@ import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 export const INSTALL_HINT =
-  'install them with: apt-get install webkit2gtk-driver xvfb xauth ' +
-  '(or set WEBKIT_WEBDRIVER, MINIBROWSER and XVFB to their paths)';
+  'instale com: apt-get install webkit2gtk-driver xvfb xauth ' +
+  '(ou aponte WEBKIT_WEBDRIVER, MINIBROWSER e XVFB para os seus caminhos)';
 
 export interface WebKitPaths {
   webDriver: string;
@@ -50,7 +50,7 @@ export function webKitPaths(env: Env = process.env): WebKitPaths {
     .filter((key) => !paths[key] || !existsSync(paths[key]))
     .map((key) => PROGRAMS[key]);
   if (missing.length) {
-    throw new Error(`WebKit: ${missing.join(', ')} not found; ${INSTALL_HINT}`);
+    throw new Error(`WebKit: ${missing.join(', ')} não encontrado; ${INSTALL_HINT}`);
   }
   return paths;
 }

@@ -14,7 +14,9 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { provideIonic } from './core/ui/ionic.providers';
+import { noticeScreensThatCannotLoad } from './core/ui/offline-notice';
 import { ScreenFocus } from './core/ui/screen-focus';
+import { ToastPlacement } from './core/ui/toast-placement';
 
 @NgModule({
   declarations: [AppComponent],
@@ -27,6 +29,8 @@ import { ScreenFocus } from './core/ui/screen-focus';
     provideIonic({ innerHTMLTemplatesEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideAppInitializer(() => inject(ScreenFocus).watch()),
+    provideAppInitializer(() => inject(ToastPlacement).watch()),
+    provideAppInitializer(noticeScreensThatCannotLoad),
   ],
   bootstrap: [AppComponent],
 })

@@ -41,6 +41,40 @@ describe('ScreenFocus', () => {
     expect(shown.getAttribute('tabindex')).toBe('-1');
   });
 
+  describe('on a screen whose title shows a few frames after it entered', () => {
+    let shownAfter: number;
+    beforeEach(() => {
+      shownAfter = 3;
+      vi.spyOn(Element.prototype, 'checkVisibility').mockImplementation(() => shownAfter <= 0);
+      document.dispatchEvent(new Event('pointerdown'));
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    const frames = async (count: number) => {
+      for (let frame = 0; frame < count; frame++) {
+        await new Promise((next) => requestAnimationFrame(next));
+        shownAfter--;
+      }
+    };
+
+    it('focuses the title once it shows', async () => {
+      const { shown } = mountScreens();
+      enter('sales');
+      expect(document.activeElement).toBe(document.body);
+      await frames(5);
+      expect(document.activeElement).toBe(shown);
+    });
+
+    it('leaves the focus the seller gave meanwhile where it is', async () => {
+      mountScreens();
+      enter('sales');
+      const field = document.body.appendChild(document.createElement('input'));
+      field.focus();
+      await frames(5);
+      expect(document.activeElement).toBe(field);
+    });
+  });
+
   it('does nothing on a screen without a title', () => {
     mountScreens();
     document.querySelector('#sales .screen-title')!.remove();

@@ -1,6 +1,7 @@
 import { Injectable, Injector } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { lazyService } from './lazy-service';
+import { OfflineNotice } from './offline-notice';
 import { clipText } from './shown-text';
 import { ToastPlacement } from './toast-placement';
 
@@ -15,6 +16,7 @@ export class ToastHelper {
   constructor(
     injector: Injector,
     private readonly placement: ToastPlacement,
+    private readonly offline: OfflineNotice,
   ) {
     this.toastController = lazyService(injector, () =>
       import('./toast.controller').then((m) => m.ToastController),
@@ -36,7 +38,14 @@ export class ToastHelper {
   }
 
   async toast(message: string | undefined, color: ToastColor): Promise<void> {
-    const toasts = await this.toastController();
+    let toasts: ToastController;
+    try {
+      toasts = await this.toastController();
+    } catch {
+      // The toast's code could not be fetched; the next toast tries again.
+      this.offline.show();
+      return;
+    }
     const toast = await toasts.create({
       message: message === undefined ? undefined : clipText(message),
       color,

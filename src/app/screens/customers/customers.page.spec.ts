@@ -55,6 +55,23 @@ describe('CustomersPage', () => {
     await settle();
   }
 
+  /** Moves the list's scroll area through the given offsets, as the seller's scrolling does. */
+  async function scrollTo(...tops: number[]): Promise<void> {
+    const content = fixture.nativeElement.querySelector('ion-content') as HTMLIonContentElement;
+    const scroller = await content.getScrollElement();
+    for (const top of tops) {
+      scroller.scrollTop = top;
+      scroller.dispatchEvent(new Event('scroll'));
+    }
+  }
+
+  const scrollBackUp = () => scrollTo(600, 300);
+
+  const moreFailedLine = () =>
+    Array.from<HTMLElement>(fixture.nativeElement.querySelectorAll('.table-failed')).find((line) =>
+      line.textContent?.includes('mais vendas'),
+    ) ?? null;
+
   function rowTexts(): string[][] {
     const rows = fixture.nativeElement.querySelectorAll('.table-row') as NodeListOf<HTMLElement>;
     return [...rows].map((row) => [...row.children].map((cell) => cell.textContent ?? ''));
@@ -228,9 +245,68 @@ describe('CustomersPage', () => {
       expect(completeStep).toHaveBeenCalledTimes(1);
       if (toast) expect(sendMessage).toHaveBeenCalledWith(...toast);
       else expect(sendMessage).not.toHaveBeenCalled();
+      // Only a failure says so at the end of the list; an answer that brought no rows does not.
+      const failed = toast !== null && toast[0] !== 200;
+      expect(moreFailedLine() !== null).toBe(failed);
 
+      if (failed) await scrollBackUp();
+      page.onIonInfinite(scrolled());
+      fixture.detectChanges();
+      expect(moreFailedLine()).toBeNull();
+      await answer(2, { success: true, data: [sale(2)] });
+    });
+
+    it('after a failed further page, only a scroll back up and down again asks for it', async () => {
+      await answer(1, { success: true, data: [sale(1)] });
+      page.onIonInfinite(scrolled());
+      (await expectPage(2)).flush({}, { status: 500, statusText: 'Error' });
+      await settle();
+
+      // Scrolling on to the line at the end, or past it, is no way back to the list.
+      await scrollTo(200, 400);
+      const { event, complete } = controlEvent<InfiniteScrollCustomEvent>();
+      page.onIonInfinite(event);
+      await settle();
+      http.expectNone(() => true);
+      expect(complete).toHaveBeenCalledTimes(1);
+      expect(moreFailedLine()).not.toBeNull();
+
+      await scrollBackUp();
       page.onIonInfinite(scrolled());
       await answer(2, { success: true, data: [sale(2)] });
+      expect(page.listProducts().map(({ id }) => id)).toEqual(['1', '2']);
+    });
+
+    it('a failed further page offers to ask again, which asks for that page with the loading sign', async () => {
+      const sign = () => fixture.nativeElement.querySelector('.list-more[role="status"]');
+      await answer(1, { success: true, data: [sale(1)] });
+      page.onIonInfinite(scrolled());
+      (await expectPage(2)).flush({}, { status: 503, statusText: 'Unavailable' });
+      await settle();
+      expect(moreFailedLine()?.textContent).toContain('Não foi possível carregar mais vendas.');
+      expect(sign()).toBeNull();
+
+      (moreFailedLine()!.querySelector('ion-button') as HTMLElement).click();
+      fixture.detectChanges();
+      expect(moreFailedLine()).toBeNull();
+      expect(sign()).not.toBeNull();
+      await answer(2, { success: true, data: [sale(2)] });
+      expect(rowTexts().map(([id]) => id)).toEqual(['1', '2']);
+      expect([moreFailedLine(), sign()]).toEqual([null, null]);
+    });
+
+    it('a refresh takes away the line of a failed further page', async () => {
+      await answer(1, { success: true, data: [sale(1)] });
+      page.onIonInfinite(scrolled());
+      (await expectPage(2)).error(new ProgressEvent('error'));
+      await settle();
+      expect(moreFailedLine()).not.toBeNull();
+
+      page.loadPage(false);
+      fixture.detectChanges();
+      expect(moreFailedLine()).toBeNull();
+      await answer(1, { success: true, data: [sale(1)] });
+      expect(moreFailedLine()).toBeNull();
     });
 
     it('a failed first page shows its toast over an empty list and offers to try again', async () => {

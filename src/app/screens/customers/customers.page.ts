@@ -18,6 +18,7 @@ import { SignedInCalls } from '../../core/api/signed-in-calls';
 import { INFINITE_STEP_MS, REFRESH_DELAY_MS } from '../../core/api/timings';
 import { ToastHelper } from '../../core/ui/toast.helper';
 import { UserService } from '../../core/api/user.service';
+import { canvasMeasure, ColumnFit, hyphenatesPageLanguage } from './column-fit';
 import { NO_ROWS, RowWindow } from './row-window';
 
 /** Share of the screen's height below the view that still counts as "the end is in view". */
@@ -44,6 +45,11 @@ export class CustomersPage implements OnInit {
   readonly loadFailed = signal(false);
   /** A further page is on its way; the list shows so at its end. */
   readonly morePending = signal(false);
+  /** The last further page failed: the list says so at its end and offers to ask again. */
+  readonly moreFailed = signal(false);
+  /** Since that failure: how far the list was scrolled, and whether the seller scrolled back up. */
+  private sinceFailure = { furthest: 0, scrolledBack: false };
+  private scroller: HTMLElement | undefined;
   @ViewChild(IonInfiniteScroll, { static: true }) infiniteScroll!: IonInfiniteScroll;
   @ViewChild(IonContent, { static: true }) private content!: IonContent;
   @ViewChild('headerRow', { static: true }) private headerRow!: ElementRef<HTMLElement>;
@@ -53,6 +59,8 @@ export class CustomersPage implements OnInit {
   readonly shownRows = computed(
     () => this.rowWindow()?.slice(this.loading() ? 0 : this.listProducts().length) ?? NO_ROWS,
   );
+  /** The columns' widths, from the rows loaded. */
+  protected columnFit = new ColumnFit(undefined, true);
   // Each first-page load starts a new generation; answers of older ones leave the list alone.
   private generation = 0;
   // A page on its way, or rows of one not drawn yet, carry the next page's number.
@@ -82,8 +90,15 @@ export class CustomersPage implements OnInit {
   }
 
   ngOnInit(): void {
+    const header = this.headerRow.nativeElement;
+    this.columnFit = new ColumnFit(
+      canvasMeasure(header),
+      hyphenatesPageLanguage(header.ownerDocument),
+    );
     void this.content.getScrollElement().then((scroller) => {
       if (this.destroyRef.destroyed) return;
+      this.scroller = scroller;
+      scroller.addEventListener('scroll', () => this.noteScroll(scroller), { passive: true });
       // A row not drawn yet is guessed as tall as the header row, which the same font sets.
       const estimate = Math.max(this.headerRow.nativeElement.offsetHeight, 1);
       const rows = new RowWindow(scroller, this.rowGroup.nativeElement, estimate, OVERSCAN_ROWS);
@@ -103,6 +118,7 @@ export class CustomersPage implements OnInit {
     const pageNo = more ? this.pageNo() : 1;
     this.pageInFlight = true;
     this.morePending.set(more);
+    this.moreFailed.set(false);
     let rows: SaleRecord[] | undefined;
     this.calls
       .run(this.destroyRef, (token) => this.userService.getProducts(token, pageNo))
@@ -115,8 +131,9 @@ export class CustomersPage implements OnInit {
         complete: () => this.settle(generation, more, rows),
         error: ({ status, message }: ApiFailure) => {
           this.settle(generation, more, undefined);
-          if (!more && generation === this.generation) {
-            this.loadFailed.set(this.listProducts().length === 0);
+          if (generation === this.generation) {
+            if (more) this.failedFurther();
+            else this.loadFailed.set(this.listProducts().length === 0);
           }
           this.toast.sendMessage(status, message);
         },
@@ -131,8 +148,47 @@ export class CustomersPage implements OnInit {
   }
 
   onIonInfinite(event: InfiniteScrollCustomEvent): void {
+    // After a failed page a scroll that only brings its line into view asks nothing; scrolling back
+    // up and down to the end again does, as does "Tentar novamente".
+    if (this.moreFailed() && !this.sinceFailure.scrolledBack) {
+      void event.target.complete();
+      return;
+    }
     this.loadPage(true);
     setTimeout(() => void event.target.complete(), INFINITE_STEP_MS);
+  }
+
+  private failedFurther(): void {
+    this.moreFailed.set(true);
+    this.sinceFailure = { furthest: this.scroller?.scrollTop ?? 0, scrolledBack: false };
+    afterNextRender(() => this.keepFailureLineInView(), { injector: this.injector });
+  }
+
+  // At the list's end the line comes partly below the view, where the page's sign was, and grows
+  // once its button has drawn: the view moves down to show it whole, which asks for nothing. A
+  // seller reading rows further up is left where they are.
+  private keepFailureLineInView(): void {
+    const { scroller } = this;
+    const line = this.rowGroup.nativeElement.closest('ion-content')?.querySelector('.more-failed');
+    if (!scroller || !line || typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(() => {
+      if (!line.isConnected) {
+        watch.disconnect();
+        return;
+      }
+      const view = scroller.getBoundingClientRect();
+      const { top, bottom } = line.getBoundingClientRect();
+      if (top < view.bottom && bottom > view.bottom)
+        scroller.scrollBy({ top: bottom - view.bottom });
+    });
+    watch.observe(line);
+  }
+
+  private noteScroll(scroller: HTMLElement): void {
+    if (!this.moreFailed()) return;
+    const top = scroller.scrollTop;
+    if (top < this.sinceFailure.furthest - 1) this.sinceFailure.scrolledBack = true;
+    this.sinceFailure.furthest = Math.max(this.sinceFailure.furthest, top);
   }
 
   // The rows on screen stay until the new first page arrives, so a failed refresh loses nothing.
@@ -153,6 +209,7 @@ export class CustomersPage implements OnInit {
       this.pageInFlight = false;
       return;
     }
+    if (!more) this.columnFit.reset();
     if (rows.length === 0) {
       this.infiniteScroll.disabled = true;
       if (!more) {
@@ -172,6 +229,7 @@ export class CustomersPage implements OnInit {
   // at the old end, where any scroll, even one made to keep the view steady, would ask again.
   private addInSteps(rows: SaleRecord[], generation: number, from = 0): void {
     const to = Math.min(from + ROWS_PER_STEP, rows.length);
+    this.columnFit.add(rows.slice(from, to));
     this.listProducts.update((list) => {
       for (let index = from; index < to; index++) list.push(rows[index]!);
       return list;

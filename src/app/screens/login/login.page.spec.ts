@@ -197,6 +197,35 @@ describe('LoginPage', () => {
       expectBusy(false);
     });
 
+    it.each<[string, boolean, Answer]>([
+      ['a refusal', true, ok({ success: false, message: 'Senha errada' })],
+      ['a 401', true, fail(401, { message: 'Não autorizado' })],
+      ['no response', true, (req) => req.error(new ProgressEvent('error'))],
+      ['a sign-in', false, ok({ success: true, redirect: 'tok-1' })],
+    ])('after %s, focus goes back to the button: %s', async (_, refocused, answer) => {
+      // jsdom lays nothing out: every element counts as shown.
+      vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue([
+        new DOMRect(0, 0, 1, 1),
+      ] as unknown as DOMRectList);
+      onTestFinished(() => {
+        vi.restoreAllMocks();
+      });
+      await render();
+      const used = button();
+      used.focus();
+      used.click();
+      await settle();
+      // A browser takes focus off a control that turns disabled; jsdom keeps it there.
+      const elsewhere = document.body.appendChild(document.createElement('input'));
+      elsewhere.focus();
+      elsewhere.remove();
+      expect(document.activeElement).toBe(document.body);
+
+      answer(http.expectOne(LOGIN_URL));
+      await settle();
+      expect(document.activeElement === used).toBe(refocused);
+    });
+
     it('sends one sign-in however often the button is tapped, until the app has moved on', async () => {
       let moved!: () => void;
       auth.login.mockReturnValue(new Promise<void>((resolve) => (moved = resolve)));

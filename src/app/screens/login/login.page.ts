@@ -7,6 +7,7 @@ import {
   ElementRef,
   Inject,
   inject,
+  Injector,
   signal,
 } from '@angular/core';
 import { ApiFailure } from '../../core/api/api-response';
@@ -15,6 +16,7 @@ import { DEVICE_ID, DEVICE_ID_WAIT_MS, DeviceId } from '../../core/device/device
 import { ENVIRONMENT, Environment } from '../../core/environment';
 import { siteDomain } from '../../core/environment.model';
 import { IN_APP_BROWSER, InAppBrowser } from '../../core/device/in-app-browser';
+import { focusControl, focusLost } from '../../core/ui/focus-return';
 import { ToastHelper } from '../../core/ui/toast.helper';
 import { UserService } from '../../core/api/user.service';
 import { firstPaintCard, takeOver } from '../../first-paint/login-card/take-over';
@@ -52,6 +54,10 @@ export class LoginPage {
   private deviceSettled = false;
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly appRef = inject(ApplicationRef);
+  private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
+  /** The control the seller signed in with, which the busy state disables and so unfocuses. */
+  private usedControl: HTMLElement | undefined;
 
   constructor(
     private readonly userService: UserService,
@@ -86,6 +92,7 @@ export class LoginPage {
     // One sign-in per tap: the guard holds until the answer is handled and the app has moved on.
     if (this.signingIn) return;
     this.signingIn = true;
+    this.usedControl = this.controlInUse();
     this.loading.set(true);
     const [email, password] = [this.email(), this.password()];
     // Every sign-in carries the device's identifier, unless the device gives none in time.
@@ -112,10 +119,10 @@ export class LoginPage {
         void this.auth.login(body.redirect).finally(() => this.settle());
       },
       complete: () => {
-        if (!handedOver) this.settle();
+        if (!handedOver) this.settle(true);
       },
       error: ({ status, message }: ApiFailure) => {
-        this.settle();
+        this.settle(true);
         this.toast.sendMessage(status, message);
       },
     });
@@ -127,9 +134,30 @@ export class LoginPage {
     this.passwordIcon.set(hidden ? CROSSED_EYE : OPEN_EYE);
   }
 
-  private settle(): void {
+  /** Idle again; after a refusal focus goes back to the control the seller used, enabled again. */
+  private settle(refused = false): void {
     this.signingIn = false;
     this.loading.set(false);
+    const used = this.usedControl;
+    if (!refused || !used) return;
+    afterNextRender(
+      () => {
+        if (focusLost(this.document)) focusControl(used);
+      },
+      { injector: this.injector },
+    );
+  }
+
+  private controlInUse(): HTMLElement | undefined {
+    const active = this.document.activeElement;
+    if (
+      active instanceof HTMLElement &&
+      active !== this.document.body &&
+      this.host.contains(active)
+    )
+      return active;
+    // Safari does not focus a button that is tapped; the tap was on "Acessar conta" all the same.
+    return this.host.querySelector<HTMLElement>('[data-field="submit"]') ?? undefined;
   }
 
   /** Takes over index.html's card: what was typed, the password's shown state and any tap. */

@@ -23,12 +23,12 @@ function stubMatchMedia(): void {
 }
 
 describe('SidebarPage', () => {
-  let auth: { logout: ReturnType<typeof vi.fn> };
+  let auth: { logout: ReturnType<typeof vi.fn>; isAuthenticated: ReturnType<typeof vi.fn> };
   let fixture: ComponentFixture<SidebarPage>;
 
   beforeEach(async () => {
     stubMatchMedia();
-    auth = { logout: vi.fn() };
+    auth = { logout: vi.fn().mockResolvedValue(undefined), isAuthenticated: vi.fn(() => false) };
     TestBed.configureTestingModule({
       imports: [SidebarPageModule],
       providers: [provideRouter([]), provideIonic({}), { provide: AuthService, useValue: auth }],

@@ -1,7 +1,14 @@
-import { Component, Injector, signal } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Component, ElementRef, inject, Injector, signal, ViewChild } from '@angular/core';
+import { Router } from '@angular/router';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { AuthService } from '../../core/session/auth.service';
+import { focusControl, focusLost, shownMenuButton } from '../../core/ui/focus-return';
 import { lazyService } from '../../core/ui/lazy-service';
+import { OfflineNotice } from '../../core/ui/offline-notice';
+
+/** How the sign-out confirmation closes when the seller keeps the sign-in: "Não", Escape, backdrop. */
+const KEPT_SIGNED_IN = new Set(['cancel', 'backdrop']);
 
 @Component({
   selector: 'app-sidebar',
@@ -10,6 +17,12 @@ import { lazyService } from '../../core/ui/lazy-service';
 })
 export class SidebarPage {
   protected readonly menuOpen = signal(false);
+  @ViewChild('signOutEntry', { read: ElementRef, static: true })
+  private signOutEntry!: ElementRef<HTMLElement>;
+  private readonly document = inject(DOCUMENT);
+  private readonly router = inject(Router);
+  private readonly offline = inject(OfflineNotice);
+  private urlAtOpen = '';
 
   // The alert component loads on the first "Sair", not with the frame every signed-in start needs.
   private readonly alertController: () => Promise<AlertController>;
@@ -22,6 +35,23 @@ export class SidebarPage {
     this.alertController = lazyService(injector, () =>
       import('@ionic/angular/alert-controller').then((m) => m.AlertController),
     );
+  }
+
+  protected menuWillOpen(): void {
+    this.menuOpen.set(true);
+    this.urlAtOpen = this.router.url;
+  }
+
+  // Closed by Escape, by a tap beside it or by the entry of the screen showing, the menu leaves
+  // focus nowhere: it goes back to the menu button, unless the sign-out confirmation has it.
+  protected menuDidClose(): void {
+    this.menuOpen.set(false);
+    if (this.router.url !== this.urlAtOpen) return;
+    setTimeout(() => {
+      if (focusLost(this.document) && !this.document.querySelector('ion-alert')) {
+        focusControl(shownMenuButton(this.document));
+      }
+    });
   }
 
   // While the overlay menu is open, Tab and Shift+Tab go round its items rather than reaching the
@@ -41,20 +71,39 @@ export class SidebarPage {
     if (this.confirming) return;
     this.confirming = true;
     try {
-      const alerts = await this.alertController();
+      const alerts = await this.alertController().catch(() => undefined);
+      // The alert's code could not be fetched; the next "Sair" tries again.
+      if (!alerts) {
+        this.offline.show();
+        return;
+      }
       const alert = await alerts.create({
         header: 'Sair',
         message: 'Você tem certeza que deseja sair deste usuário?',
         cssClass: 'custom-alert',
         buttons: [
           { text: 'Não', role: 'cancel' },
-          { text: 'Sim', cssClass: 'danger', handler: () => void this.auth.logout() },
+          {
+            text: 'Sim',
+            cssClass: 'danger',
+            handler: () => void this.auth.logout().then(() => this.afterConfirmation(true)),
+          },
         ],
       });
       await alert.present();
-      await alert.onDidDismiss();
+      const { role } = await alert.onDidDismiss();
+      if (KEPT_SIGNED_IN.has(role ?? '')) this.afterConfirmation(false);
     } finally {
       this.confirming = false;
+    }
+  }
+
+  // Still signed in, the seller goes on from "Sair", or from the menu button when the menu is shut.
+  private afterConfirmation(signOutTried: boolean): void {
+    if (signOutTried && !this.auth.isAuthenticated()) return;
+    if (!focusLost(this.document)) return;
+    if (!focusControl(this.signOutEntry.nativeElement)) {
+      focusControl(shownMenuButton(this.document));
     }
   }
 }
