@@ -26,6 +26,6 @@ export default class EngineTimes implements Reporter {
       ([engine, { first, last, journeys }]) =>
         `  ${engine}: ${journeys} jornadas em ${((last - first) / 1000).toFixed(1)} s`,
     );
-    if (lines.length) console.log(['Journeys by engine:', ...lines].join('\n'));
+    if (lines.length) console.log(['Jornadas por motor:', ...lines].join('\n'));
   }
 }
