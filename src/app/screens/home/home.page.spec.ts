@@ -96,7 +96,7 @@ describe('HomePage', () => {
     else expect(sendMessage).not.toHaveBeenCalled();
   });
 
-  it('hides the total behind a spinner and a skeleton row while loading', async () => {
+  it("hides the total behind a spinner and a placeholder in the total card's place while loading", async () => {
     fixture = TestBed.createComponent(HomePage);
     page = fixture.componentInstance;
     fixture.detectChanges();
@@ -107,17 +107,22 @@ describe('HomePage', () => {
     expect(page.loading()).toBe(true);
     expect(query('ion-spinner.custom-loading-spinner')).not.toBeNull();
     expect(total()).toBeNull();
-    const thumbnail = fixture.nativeElement.querySelectorAll('ion-thumbnail ion-skeleton-text');
-    expect(thumbnail.length).toBe(1);
+    const cards = Array.from<Element>(fixture.nativeElement.querySelectorAll('ion-col > ion-card'));
+    expect(cards.map((card) => card.classList.contains('total-skeleton'))).toEqual([false, true]);
+    const skeleton = cards[1]!;
+    expect(skeleton.classList).toContain('radius-card');
+    const square = skeleton.querySelectorAll('ion-skeleton-text.skeleton-square');
+    expect(square.length).toBe(1);
     const lines = Array.from<HTMLElement>(
-      fixture.nativeElement.querySelectorAll('ion-label ion-skeleton-text'),
+      skeleton.querySelectorAll('.total-skeleton-lines ion-skeleton-text'),
     );
     expect(lines.map((line) => [line.parentElement!.tagName, line.style.width])).toEqual([
       ['H3', '80%'],
       ['P', '60%'],
       ['P', '30%'],
     ]);
-    expect(lines.every((line) => (line as HTMLIonSkeletonTextElement).animated)).toBe(true);
+    const pieces = [...Array.from(square), ...lines] as HTMLIonSkeletonTextElement[];
+    expect(pieces.every((piece) => piece.animated)).toBe(true);
 
     answer(12.5);
     expect(page.loading()).toBe(false);
