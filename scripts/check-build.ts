@@ -1,5 +1,5 @@
 // Run by Capacitor before it copies the web build into the native projects: refuses a build made
-// without `npm run build`, which writes the login card and the content security policy.
+// without `npm run build`, which writes the first paint's copies and the content security policy.
 import { readFileSync } from 'node:fs';
 import { firstPaintProblems } from './first-paint.ts';
 
@@ -8,6 +8,6 @@ const INDEX = 'www/browser/index.html';
 const problems = firstPaintProblems(readFileSync(INDEX, 'utf8'));
 if (problems.length) {
   console.error(`Refusing to copy ${INDEX} to the phone: ${problems.join('; ')}.`);
-  console.error('Build it with npm run build, which writes both.');
+  console.error('Build it with npm run build, which writes them.');
   process.exit(1);
 }

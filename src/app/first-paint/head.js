@@ -1,5 +1,5 @@
 // Runs in index.html's head before anything paints: Ionic's look, as Ionic itself will pick it,
-// and, when the last start left a sign-in stored, the first-paint card kept hidden.
+// and, when the last start left a sign-in stored, the signed-in frame shown instead of the card.
 (function () {
   var root = document.documentElement;
   var asked = /[?&]ionic:mode=(ios|md)(&|$)/.exec(location.search);

@@ -275,6 +275,51 @@ describe('HomePage', () => {
     expect(sendMessage).toHaveBeenCalledWith(0, undefined);
   });
 
+  describe("taking over index.html's signed-in frame", () => {
+    function paintFrame(): HTMLElement {
+      const frame = document.createElement('div');
+      frame.id = 'signed-in-frame';
+      frame.innerHTML = '<button type="button" data-field="menu"></button>';
+      document.body.append(frame);
+      return frame;
+    }
+    const frameShown = () => document.getElementById('signed-in-frame') !== null;
+    const takenOver = () => vi.waitFor(() => expect(frameShown()).toBe(false), { timeout: 3000 });
+    const frames = async (count: number) => {
+      for (let i = 0; i < count; i++) await new Promise((frame) => requestAnimationFrame(frame));
+    };
+
+    afterEach(() => document.getElementById('signed-in-frame')?.remove());
+
+    it('stays over the screen until the store has answered, then goes', async () => {
+      paintFrame();
+      let answerStore!: (token: string) => void;
+      vi.spyOn(fakes.storage, 'getItem').mockReturnValueOnce(
+        new Promise((resolve) => (answerStore = resolve)),
+      );
+      fixture = TestBed.createComponent(HomePage);
+      fixture.detectChanges();
+      // Past the frames a take-over waits for Ionic at most.
+      await frames(80);
+      expect(frameShown()).toBe(true);
+
+      answerStore(TOKEN);
+      await takenOver();
+      answer(1);
+    });
+
+    it('opens the menu for a tap made on its menu button', async () => {
+      paintFrame().setAttribute('data-menu-tapped', '');
+      fixture = TestBed.createComponent(HomePage);
+      fixture.detectChanges();
+      const menuButton = query('ion-menu-button') as HTMLElement;
+      const tap = vi.spyOn(menuButton, 'click');
+      await takenOver();
+      expect(tap).toHaveBeenCalledTimes(1);
+      answer(1);
+    });
+  });
+
   describe('pull to refresh', () => {
     it('reloads after 2000 ms and closes the control before the answer arrives', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
