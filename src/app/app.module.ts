@@ -15,6 +15,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { provideIonic } from './core/ui/ionic.providers';
 import { ScreenFocus } from './core/ui/screen-focus';
+import { provideStartUpInTasks } from './start-up-tasks';
 
 @NgModule({
   declarations: [AppComponent],
@@ -27,6 +28,7 @@ import { ScreenFocus } from './core/ui/screen-focus';
     provideIonic({ innerHTMLTemplatesEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideAppInitializer(() => inject(ScreenFocus).watch()),
+    provideStartUpInTasks(),
   ],
   bootstrap: [AppComponent],
 })
