@@ -10,6 +10,7 @@ import { localOrigin, port, type PortName } from '../ports.config.ts';
 import { headerImage, siteDomain } from '../src/app/core/environment.model.ts';
 import { defineBackofficeOrigin, loadEnvironment } from './backoffice-origin.ts';
 import { cleartextProblems, contentSecurityPolicy, withPolicy } from './build-policy.ts';
+import { signedInChunks } from './signed-in-chunks.ts';
 import {
   readFirstPaintSources,
   scriptHash,
@@ -87,6 +88,7 @@ const { html, scripts } = withFirstPaint(inlined, readFirstPaintSources(), {
   siteDomain: siteDomain(environment),
   year: new Date().getFullYear(),
   headerImage: headerImage(environment),
+  signedInChunks: signedInChunks(join(outputPath, 'browser')),
 });
 const policy = contentSecurityPolicy(environment, scripts.map(scriptHash));
 writeFileSync(index, withPolicy(html, policy));

@@ -19,6 +19,7 @@ function built(siteDomain = 'a.test') {
     siteDomain,
     year: 2031,
     headerImage: 'https://a.test/assets/bg-header.png?a&b',
+    signedInChunks: ['chunk-A1.js', 'chunk-B2.js'],
   });
   return { html: withPolicy(html, contentSecurityPolicy(SITE, scripts.map(scriptHash))), scripts };
 }
@@ -40,6 +41,11 @@ describe('withFirstPaint', () => {
     assert.equal(scripts.length, 3);
     assert.deepEqual(firstPaintProblems(html), []);
     assert.doesNotMatch(html, /unsafe-inline'[^;]*; style-src/);
+  });
+
+  it("has the head script fetch the signed-in start's chunks", () => {
+    const [headScript] = built().scripts;
+    assert.match(headScript!, /var signedInChunks = \["chunk-A1\.js","chunk-B2\.js"\];/);
   });
 });
 

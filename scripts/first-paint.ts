@@ -29,6 +29,8 @@ export interface FirstPaintFill {
   year: number;
   /** The header picture of home, on the company site. */
   headerImage: string;
+  /** The scripts that a signed-in start needs for its first screen, fetched from the head. */
+  signedInChunks: string[];
 }
 
 export function readFirstPaintSources(dir = SOURCE): FirstPaintSources {
@@ -62,7 +64,11 @@ export function withFirstPaint(
   sources: FirstPaintSources,
   fill: FirstPaintFill,
 ): { html: string; scripts: string[] } {
-  const headScript = withoutComments(sources.headScript);
+  const headScript = withoutComments(sources.headScript).replace(
+    "'%SIGNED_IN_CHUNKS%'",
+    // Names the build gave its own files; as JSON, each stays one quoted text.
+    JSON.stringify(fill.signedInChunks).replace(/</g, '\\u003c'),
+  );
   const copyScripts = sources.copies.map((copy) => withoutComments(copy.script));
   const styles = sources.copies.map((copy) => copy.styles).join('\n');
   const copies = sources.copies
