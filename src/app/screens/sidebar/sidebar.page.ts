@@ -1,7 +1,18 @@
-import { Component, Injector, signal } from '@angular/core';
+import {
+  afterNextRender,
+  Component,
+  ElementRef,
+  Injector,
+  signal,
+  ViewChild,
+  ViewContainerRef,
+} from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { AuthService } from '../../core/session/auth.service';
 import { lazyService } from '../../core/ui/lazy-service';
+
+const whenIdle = (run: () => void) =>
+  'requestIdleCallback' in globalThis ? requestIdleCallback(run) : setTimeout(run, 1000);
 
 @Component({
   selector: 'app-sidebar',
@@ -10,6 +21,9 @@ import { lazyService } from '../../core/ui/lazy-service';
 })
 export class SidebarPage {
   protected readonly menuOpen = signal(false);
+  @ViewChild('entries', { read: ViewContainerRef, static: true })
+  private readonly entriesSlot!: ViewContainerRef;
+  private entries: Promise<void> | undefined;
 
   // The alert component loads on the first "Sair", not with the frame every signed-in start needs.
   private readonly alertController: () => Promise<AlertController>;
@@ -22,6 +36,36 @@ export class SidebarPage {
     this.alertController = lazyService(injector, () =>
       import('@ionic/angular/alert-controller').then((m) => m.AlertController),
     );
+    const host: HTMLElement = injector.get(ElementRef).nativeElement;
+    afterNextRender(() => {
+      // Wide screens show the menu beside the screen from the start.
+      const pane = host.querySelector('ion-split-pane');
+      void pane?.isVisible?.().then((visible) => this.onPaneShown(visible));
+      // Fetched while the page is idle, so that the first opening finds it at hand.
+      whenIdle(() => void import('./menu-entries').catch(() => undefined));
+    });
+  }
+
+  /**
+   * Loads and draws the menu's header and entries, once: they are of no use before the menu
+   * opens or shows beside the screen. Code that failed to load (offline) loads on the next try.
+   */
+  protected drawEntries(): Promise<void> {
+    this.entries ??= import('./menu-entries').then(
+      ({ MenuEntries }) => {
+        const entries = this.entriesSlot.createComponent(MenuEntries);
+        entries.instance.signOut.subscribe(() => void this.logout());
+      },
+      (error: unknown) => {
+        this.entries = undefined;
+        console.error('Could not load the menu', error);
+      },
+    );
+    return this.entries;
+  }
+
+  protected onPaneShown(visible: boolean): void {
+    if (visible) void this.drawEntries();
   }
 
   // While the overlay menu is open, Tab and Shift+Tab go round its items rather than reaching the
