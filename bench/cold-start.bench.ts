@@ -1,6 +1,7 @@
 // Times the app's first screen from a cold start in the production build, at 4x and 6x CPU
 // slowdown, and prints the figures: when signed out, the login card typeable (index.html's first
-// paint) and the app's own login screen ready; when signed in, the earned total.
+// paint) and the app's own login screen ready; when signed in, the first paint (index.html's copy
+// of the frame) and the earned total.
 import { chromium, type Browser, type BrowserContextOptions } from '@playwright/test';
 import { chromiumPath, median, signIn, startServers, verdict } from './bench-setup.ts';
 
@@ -10,7 +11,7 @@ const CPU_SLOWDOWNS = [4, 6];
 const GOAL_RATIO = 1.2;
 const VIEWPORT = { width: 390, height: 844 };
 
-type Mark = 'typeable' | 'app' | 'total';
+type Mark = 'typeable' | 'app' | 'paint' | 'total';
 type Marks = Partial<Record<Mark, number>>;
 
 interface Load {
@@ -28,6 +29,10 @@ function watchFor({ screen, total }: { screen: 'login' | 'total'; total: string 
   const visible = { opacityProperty: true, visibilityProperty: true };
   const marks: Marks = {};
   (window as { coldStart?: Marks }).coldStart = marks;
+  new PerformanceObserver((list) => {
+    const paint = list.getEntriesByName('first-contentful-paint')[0];
+    if (paint) marks.paint = paint.startTime;
+  }).observe({ type: 'paint', buffered: true });
   const timer = setInterval(() => {
     const now = performance.now();
     if (screen === 'login') {
@@ -120,6 +125,9 @@ try {
       `  login card typeable (an e-mail field visible and enabled): ${summary(login, 'typeable')}`,
     );
     console.log(`  the app's own login screen ready: ${summary(login, 'app')}`);
+    console.log(
+      `  signed-in first paint (first contentful paint): ${msAt(total, 'paint').toFixed(0)} ms`,
+    );
     console.log(`  signed-in cold start ("€ ${SELLER.total}" visible): ${summary(total, 'total')}`);
     console.log(
       `  signed-in cold start / app's own login screen: ${ratio.toFixed(2)} ` +
