@@ -1,7 +1,7 @@
 // What the cold-start benchmark runs in the page from navigation on, in either engine: it checks
 // every frame's worth of time for the moments the screen becomes usable, by the page's own clock.
 
-export type Mark = 'typeable' | 'app' | 'total';
+export type Mark = 'typeable' | 'app' | 'paint' | 'total';
 export type Marks = Partial<Record<Mark, number>>;
 
 export interface Watch {
@@ -11,13 +11,17 @@ export interface Watch {
 
 /**
  * Records in `window.coldStart` when a login e-mail field is first usable (the first-paint card's
- * or the app's), when the app's own login screen is ready, or when the total shows. It declares
+ * or the app's), when the app's own login screen is ready, when the page first paints, or when the total shows. It declares
  * no inner named function: tsx would wrap it in a helper that the page does not have.
  */
 export function watchFor({ screen, total }: Watch): void {
   const visible = { opacityProperty: true, visibilityProperty: true };
   const marks: Marks = {};
   (window as { coldStart?: Marks }).coldStart = marks;
+  new PerformanceObserver((list) => {
+    const paint = list.getEntriesByName('first-contentful-paint')[0];
+    if (paint) marks.paint = paint.startTime;
+  }).observe({ type: 'paint', buffered: true });
   const timer = setInterval(() => {
     const now = performance.now();
     if (screen === 'login') {

@@ -1,7 +1,7 @@
 // Times the app's first screen from a cold start in the production build, in Chromium with no CPU
 // slowdown and at 4x and 6x, and in WebKit with none, and prints the figures: when signed out, the
 // login card typeable (index.html's first paint) and the app's own login screen ready; when signed
-// in, the earned total.
+// in, the first paint (index.html's copy of the frame) and the earned total.
 import { chromium, type Browser, type BrowserContextOptions } from '@playwright/test';
 import { chromiumPath, median, signIn, startServers, verdict } from './bench-setup.ts';
 import { probeScripts, watchFor, type Mark, type Marks } from './cold-start-probe.ts';
@@ -105,6 +105,9 @@ try {
       `  login card typeable (an e-mail field visible and enabled): ${summary(login, 'typeable')}`,
     );
     console.log(`  the app's own login screen ready: ${summary(login, 'app')}`);
+    console.log(
+      `  signed-in first paint (first contentful paint): ${msAt(total, 'paint').toFixed(0)} ms`,
+    );
     console.log(`  signed-in cold start ("€ ${SELLER.total}" visible): ${summary(total, 'total')}`);
     console.log(
       `  signed-in cold start / app's own login screen: ${ratio.toFixed(2)} ` +

@@ -12,6 +12,7 @@ import {
   timeJump,
   timeNextPage,
 } from './list-probes.ts';
+import { traceFrames, type TracedFrames } from './frame-trace.ts';
 
 // The seller of this file has 10,000 sales: 500 pages of 20.
 const FIXTURE = fileURLToPath(new URL('./sales-fixture.json', import.meta.url));
@@ -28,7 +29,14 @@ const JUMPS = 10;
 const JUMP_REST_MS = 400;
 const MIB = 2 ** 20;
 const VIEWPORT = { width: 390, height: 844 };
-const GOALS = { ratio: 1.1, nodes: 1000, domMiB: 5, heapMiB: 9, missedShare: 0.02 };
+const GOALS = {
+  ratio: 1.1,
+  nodes: 1000,
+  domMiB: 5,
+  heapMiB: 9,
+  missedShare: 0.02,
+  blockedRatio: 1,
+};
 
 async function signInAndDismissToasts(page: Page, appUrl: string): Promise<void> {
   await signIn(page, appUrl, SELLER);
@@ -83,46 +91,74 @@ interface Frames {
   missed: number;
 }
 
+/** The scroll that every figure of scrolling is taken over: a wheel, down the page's scroll area. */
+function wheelGesture(cdp: CDPSession): Promise<unknown> {
+  return cdp.send('Input.synthesizeScrollGesture', {
+    x: 195,
+    y: 600,
+    yDistance: -SCROLL_PX,
+    speed: SCROLL_PX_PER_S,
+    gestureSourceType: 'mouse',
+  });
+}
+
 /** Frames the main thread missed while a wheel scrolls down the page's scroll area at 4× CPU. */
 async function wheelScroll(page: Page, cdp: CDPSession): Promise<Frames> {
   return throttled(cdp, async () => {
     await page.evaluate(recordFrames);
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 195,
-      y: 600,
-      yDistance: -SCROLL_PX,
-      speed: SCROLL_PX_PER_S,
-      gestureSourceType: 'mouse',
-    });
+    await wheelGesture(cdp);
     return page.evaluate(missedFrames);
   });
+}
+
+/** The same scroll, traced: frames blocked by the main thread, and frames Chromium dropped. */
+function tracedScroll(cdp: CDPSession): Promise<TracedFrames> {
+  return throttled(cdp, () => traceFrames(cdp, async () => void (await wheelGesture(cdp))));
 }
 
 const missedText = ({ frames, missed }: Frames) =>
   `${missed} of ${frames} (${((missed / frames) * 100).toFixed(1)} %)`;
 
 /**
- * Scrolls the page from its top a few times and keeps the median scroll, as one scroll's figure
- * moves a lot; `toTop` takes the page's scroll area back to its top.
+ * Scrolls the page from its top a few times and keeps the median scroll by `count`, as one
+ * scroll's figure moves a lot; `toTop` takes the page's scroll area back to its top.
  */
-async function medianScroll(
+async function medianScroll<T>(
   page: Page,
-  cdp: CDPSession,
   toTop: () => Promise<unknown>,
-): Promise<Frames> {
-  const runs: Frames[] = [];
+  scroll: () => Promise<T>,
+  count: (figures: T) => number,
+): Promise<T> {
+  const runs: T[] = [];
   for (let i = 0; i < SCROLLS; i++) {
     await toTop();
     await page.waitForTimeout(300);
-    runs.push(await wheelScroll(page, cdp));
+    runs.push(await scroll());
   }
-  runs.sort((a, b) => a.missed - b.missed);
+  runs.sort((a, b) => count(a) - count(b));
   return runs[Math.floor(runs.length / 2)]!;
 }
 
 /** Frames the main thread missed while a wheel scrolls down the list from its top at 4× CPU. */
 function scrollFrames(page: Page, cdp: CDPSession): Promise<Frames> {
-  return medianScroll(page, cdp, () => page.evaluate(scrollListTo, 'top'));
+  const toTop = () => page.evaluate(scrollListTo, 'top');
+  return medianScroll(
+    page,
+    toTop,
+    () => wheelScroll(page, cdp),
+    (f) => f.missed,
+  );
+}
+
+/** The same scrolls over the list, traced. */
+function tracedListFrames(page: Page, cdp: CDPSession): Promise<TracedFrames> {
+  const toTop = () => page.evaluate(scrollListTo, 'top');
+  return medianScroll(
+    page,
+    toTop,
+    () => tracedScroll(cdp),
+    (f) => f.blocked,
+  );
 }
 
 /** One row of the static page: the sales list's five cells, laid out as the list lays them. */
@@ -141,10 +177,12 @@ const STATIC_ROW =
   '</div>';
 
 /**
- * The same scroll over a page with no script and nothing that changes, as long as the list at
- * 2,000 rows and showing rows all the way: what any page of rows misses in this measurement.
+ * The same scrolls over a page with no script and nothing that changes, as long as the list at
+ * 2,000 rows and showing rows all the way: what any page of rows costs in these measurements.
  */
-async function staticPageFrames(browser: Browser): Promise<Frames> {
+async function staticPageFrames(
+  browser: Browser,
+): Promise<{ missed: Frames; traced: TracedFrames }> {
   const page = await browser.newPage({ viewport: VIEWPORT });
   try {
     await page.setContent(
@@ -152,9 +190,21 @@ async function staticPageFrames(browser: Browser): Promise<Frames> {
         `${STATIC_ROW.repeat(MARKS[0]!)}</div>`,
     );
     const cdp = await page.context().newCDPSession(page);
-    return await medianScroll(page, cdp, () =>
-      page.evaluate(() => (document.body.firstElementChild!.scrollTop = 0)),
-    );
+    const toTop = () => page.evaluate(() => (document.body.firstElementChild!.scrollTop = 0));
+    return {
+      missed: await medianScroll(
+        page,
+        toTop,
+        () => wheelScroll(page, cdp),
+        (f) => f.missed,
+      ),
+      traced: await medianScroll(
+        page,
+        toTop,
+        () => tracedScroll(cdp),
+        (f) => f.blocked,
+      ),
+    };
   } finally {
     await page.close();
   }
@@ -183,11 +233,13 @@ interface MarkFigures {
   domMiB: number;
   heapMiB: number;
   frames: Frames;
+  traced?: TracedFrames;
 }
 
 async function figuresAt(
   page: Page,
   cdp: CDPSession,
+  rows: number,
   ratio: number,
   late4x: number,
 ): Promise<MarkFigures> {
@@ -196,6 +248,7 @@ async function figuresAt(
   const { usedSize, embedderHeapUsedSize } = await cdp.send('Runtime.getHeapUsage');
   const { nodes } = await cdp.send('Memory.getDOMCounters');
   const frames = await scrollFrames(page, cdp);
+  const traced = rows === MARKS[0] ? await tracedListFrames(page, cdp) : undefined;
   const jump4x = await jumpTimes(page, cdp);
   return {
     ratio,
@@ -205,6 +258,7 @@ async function figuresAt(
     domMiB: embedderHeapUsedSize / MIB,
     heapMiB: usedSize / MIB,
     frames,
+    traced,
   };
 }
 
@@ -247,7 +301,7 @@ function report(early4x: number, earlyMs: number, figures: Map<number, MarkFigur
   );
 }
 
-async function measure(page: Page): Promise<void> {
+async function measure(page: Page): Promise<TracedFrames> {
   const cdp = await page.context().newCDPSession(page);
   await waitUntilQuiet(page);
   const early4x = median(await throttled(cdp, () => timePages(page, SAMPLE)));
@@ -259,7 +313,7 @@ async function measure(page: Page): Promise<void> {
     }
     const late4x = median(await throttled(cdp, () => timePages(page, SAMPLE)));
     const ratio = median(normal.slice(-SAMPLE)) / median(normal.slice(0, SAMPLE));
-    figures.set(mark, await figuresAt(page, cdp, ratio, late4x));
+    figures.set(mark, await figuresAt(page, cdp, mark, ratio, late4x));
   }
   await page.evaluate(scrollListTo, 'bottom');
   const ended = await page.waitForFunction(pagingEnded, undefined, { timeout: 5000 }).then(
@@ -270,6 +324,18 @@ async function measure(page: Page): Promise<void> {
   console.log(
     `loaded rows: ${await page.evaluate(countRows)}, rows in the page: ` +
       `${await page.locator('app-customers .table-row').count()}, paging ended: ${ended ? 'yes' : 'no'}`,
+  );
+  return figures.get(MARKS[0]!)!.traced!;
+}
+
+function reportBlocked(list: TracedFrames, still: TracedFrames): void {
+  const ratio = list.blocked / Math.max(still.blocked, 1);
+  console.log(
+    `frames blocked by the main thread, 2,000 rows, ${CPU_SLOWDOWN}x CPU: list ${list.blocked} / ` +
+      `static page ${still.blocked} = ${ratio.toFixed(2)} (goal ≤ ${GOALS.blockedRatio}: ` +
+      `${verdict(ratio <= GOALS.blockedRatio)}); frames Chromium dropped: list ${list.dropped} / ` +
+      `static page ${still.dropped}, of ${list.frames} / ${still.frames} frames begun; ` +
+      `median of ${SCROLLS} traced scrolls each`,
   );
 }
 
@@ -283,12 +349,14 @@ try {
   );
   await signInAndDismissToasts(page, servers.appUrl);
   await openSalesList(page);
-  await measure(page);
+  const list = await measure(page);
+  const still = await staticPageFrames(browser);
   console.log(
     `frames missed by the same scroll over ${MARKS[0]} rows with no script and nothing that ` +
       `changes, median of ${SCROLLS} scrolls (what any page of rows misses in this ` +
-      `measurement): ${missedText(await staticPageFrames(browser))}`,
+      `measurement): ${missedText(still.missed)}`,
   );
+  reportBlocked(list, still.traced);
 } finally {
   await browser.close();
   await servers.stop();

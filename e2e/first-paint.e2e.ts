@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './journey';
 import { DEMO, signIn } from './helpers';
-import { screenshotPixels } from './pixels';
+import { pixelDifference } from './pixels';
 
 // index.html paints a copy of the login card before any script; the login screen takes it over.
 const FIRST_PAINT = '#first-paint';
@@ -50,19 +50,6 @@ async function watchFrames(page: Page): Promise<void> {
 }
 
 const takenOver = (page: Page) => expect(page.locator(FIRST_PAINT)).toHaveCount(0);
-
-/** Each pixel's largest channel difference between two screenshots, as counts above 8 and the max. */
-function pixelDifference(a: Buffer, b: Buffer) {
-  const [x, y] = [screenshotPixels(a), screenshotPixels(b)];
-  let beyondSubPixel = 0;
-  let largest = 0;
-  for (let i = 0; i < x.length; i += 4) {
-    const channel = Math.max(...[0, 1, 2].map((c) => Math.abs(x[i + c]! - y[i + c]!)));
-    largest = Math.max(largest, channel);
-    if (channel > 8) beyondSubPixel++;
-  }
-  return { beyondSubPixel, largest, sameSize: x.length === y.length };
-}
 
 for (const look of ['md', 'ios']) {
   for (const scheme of ['light', 'dark'] as const) {

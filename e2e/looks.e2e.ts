@@ -4,6 +4,7 @@ import { LOOKS, SCHEMES, useLook } from './a11y';
 import { animationsSettled } from './animations';
 import { contrastRatio } from './contrast';
 import {
+  DEMO,
   dismissToasts,
   failNext,
   openMenuItem,
@@ -85,30 +86,36 @@ for (const look of LOOKS) {
         }
       });
 
-      test('the loading row is inset like the cards, in a tone that shows', async ({ page }) => {
+      test("the total's placeholder has its card's box, in a tone that shows", async ({ page }) => {
         await useLook(page, look);
         await setLatency(1500);
         await signIn(page);
-        const skeleton = page.locator('app-home .home-skeleton');
+        const skeleton = page.locator('app-home .total-skeleton');
         await expect(skeleton).toBeVisible();
-        const { row, card, tone, surface } = await page.evaluate(() => {
+        const placeholder = await page.evaluate(() => {
           const box = (el: Element) => {
-            const { left, right } = el.getBoundingClientRect();
-            return { left: Math.round(left), right: Math.round(right) };
+            const { left, right, height } = el.getBoundingClientRect();
+            return { left: Math.round(left), right: Math.round(right), height: Math.round(height) };
           };
-          const item = document.querySelector('app-home .home-skeleton ion-item')!;
-          const text = document.querySelector('app-home .home-skeleton ion-skeleton-text')!;
+          const card = document.querySelector('app-home .total-skeleton')!;
+          const text = card.querySelector('ion-skeleton-text')!;
           return {
-            row: box(document.querySelector('app-home .home-skeleton')!),
-            card: box(document.querySelector('app-home ion-card')!),
+            box: box(card),
             // The shimmer's darkest stop, the tone most of the placeholder shows.
             tone: getComputedStyle(text).backgroundImage.match(/rgba?\([^)]*\)/)![0],
-            surface: getComputedStyle(item.shadowRoot!.querySelector('.item-native')!)
-              .backgroundColor,
+            surface: getComputedStyle(card).backgroundColor,
           };
         });
-        expect(row).toEqual(card);
-        expect(contrastRatio(tone, surface)).toBeGreaterThanOrEqual(1.4);
+        await expect(page.locator('app-home ion-card-title.saldo')).toHaveText(`€ ${DEMO.total}`);
+        const totalCard = await page
+          .locator('app-home ion-card')
+          .last()
+          .evaluate((el) => {
+            const { left, right, height } = el.getBoundingClientRect();
+            return { left: Math.round(left), right: Math.round(right), height: Math.round(height) };
+          });
+        expect(placeholder.box).toEqual(totalCard);
+        expect(contrastRatio(placeholder.tone, placeholder.surface)).toBeGreaterThanOrEqual(1.4);
       });
     });
   }

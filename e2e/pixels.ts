@@ -19,3 +19,16 @@ export function luminance(r: number, g: number, b: number): number {
 export function contrastOf(first: number, second: number): number {
   return (Math.max(first, second) + 0.05) / (Math.min(first, second) + 0.05);
 }
+
+/** Each pixel's largest channel difference between two screenshots, as counts above 8 and the max. */
+export function pixelDifference(a: Buffer, b: Buffer) {
+  const [x, y] = [screenshotPixels(a), screenshotPixels(b)];
+  let beyondSubPixel = 0;
+  let largest = 0;
+  for (let i = 0; i < x.length; i += 4) {
+    const channel = Math.max(...[0, 1, 2].map((c) => Math.abs(x[i + c]! - y[i + c]!)));
+    largest = Math.max(largest, channel);
+    if (channel > 8) beyondSubPixel++;
+  }
+  return { beyondSubPixel, largest, sameSize: x.length === y.length };
+}

@@ -1,14 +1,16 @@
 // npm run build [-- ng build options]: the app's build. It refuses a shipped environment that
 // would talk cleartext, builds with Angular's chunk optimizer (a development environment on the
-// backoffice port of ports.config.ts), and writes the login card's first paint, the global
-// styles and the content security policy of the build's environment into the built index.html.
+// backoffice port of ports.config.ts), and writes the first paint's copies (the login card, the
+// signed-in frame), the global styles and the content security policy of the build's environment
+// into the built index.html.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { localOrigin, port, type PortName } from '../ports.config.ts';
-import { siteDomain } from '../src/app/core/environment.model.ts';
+import { headerImage, siteDomain } from '../src/app/core/environment.model.ts';
 import { defineBackofficeOrigin, loadEnvironment } from './backoffice-origin.ts';
 import { cleartextProblems, contentSecurityPolicy, withPolicy } from './build-policy.ts';
+import { signedInChunks } from './signed-in-chunks.ts';
 import {
   readFirstPaintSources,
   scriptHash,
@@ -85,9 +87,11 @@ const inlined = withInlineStyles(readFileSync(index, 'utf8'), (href) =>
 const { html, scripts } = withFirstPaint(inlined, readFirstPaintSources(), {
   siteDomain: siteDomain(environment),
   year: new Date().getFullYear(),
+  headerImage: headerImage(environment),
+  signedInChunks: signedInChunks(join(outputPath, 'browser')),
 });
 const policy = contentSecurityPolicy(environment, scripts.map(scriptHash));
 writeFileSync(index, withPolicy(html, policy));
 console.log(
-  `Cartão de login e política de segurança de conteúdo de ${envFile} gravados em ${index}`,
+  `Cópias da primeira pintura e política de segurança de conteúdo de ${envFile} gravadas em ${index}`,
 );

@@ -1,5 +1,5 @@
 // Run by Capacitor before it copies the web build into the native projects: refuses a build made
-// without `npm run build`, which writes the login card and the content security policy.
+// without `npm run build`, which writes the first paint's copies and the content security policy.
 import { readFileSync } from 'node:fs';
 import { firstPaintProblems } from './first-paint.ts';
 

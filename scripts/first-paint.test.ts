@@ -18,24 +18,34 @@ function built(siteDomain = 'a.test') {
   const { html, scripts } = withFirstPaint(INDEX, readFirstPaintSources(), {
     siteDomain,
     year: 2031,
+    headerImage: 'https://a.test/assets/bg-header.png?a&b',
+    signedInChunks: ['chunk-A1.js', 'chunk-B2.js'],
   });
   return { html: withPolicy(html, contentSecurityPolicy(SITE, scripts.map(scriptHash))), scripts };
 }
 
 describe('withFirstPaint', () => {
-  it('puts the card before the app root, with the year and the escaped site domain', () => {
+  it('puts the copies before the app root, with the year and the escaped site and picture', () => {
     const { html } = built('<a&b>');
-    assert.ok(html.indexOf('id="first-paint"') < html.indexOf('<app-root'));
+    const root = html.indexOf('<app-root');
+    assert.ok(html.indexOf('id="first-paint"') < root);
+    assert.ok(html.indexOf('id="signed-in-frame"') < root);
     assert.match(html, /© 2031/);
     assert.match(html, /&lt;a&amp;b&gt;/);
-    assert.doesNotMatch(html, /%YEAR%|%SITE_DOMAIN%/);
+    assert.match(html, /data-src="https:\/\/a\.test\/assets\/bg-header\.png\?a&amp;b"/);
+    assert.doesNotMatch(html, /%[A-Z_]+%/);
   });
 
-  it('allows its two inline scripts by hash and nothing inline besides', () => {
+  it("allows its inline scripts, the head's and each copy's, by hash and nothing inline besides", () => {
     const { html, scripts } = built();
-    assert.equal(scripts.length, 2);
+    assert.equal(scripts.length, 3);
     assert.deepEqual(firstPaintProblems(html), []);
     assert.doesNotMatch(html, /unsafe-inline'[^;]*; style-src/);
+  });
+
+  it("has the head script fetch the signed-in start's chunks", () => {
+    const [headScript] = built().scripts;
+    assert.match(headScript!, /var signedInChunks = \["chunk-A1\.js","chunk-B2\.js"\];/);
   });
 });
 
@@ -54,7 +64,11 @@ describe('firstPaintProblems', () => {
     [
       'a bare ng build',
       () => INDEX,
-      ['falta o cartão de login', 'falta a política de segurança de conteúdo'],
+      [
+        'falta o cartão de login',
+        'falta a moldura de quem já entrou',
+        'falta a política de segurança de conteúdo',
+      ],
     ],
     [
       'a changed inline script',

@@ -1,25 +1,47 @@
-// The login card that the built index.html paints before any script: its markup, styles and two
-// small inline scripts, which the content security policy allows by their hashes.
+// The early copies of screens that the built index.html paints before any script (the login card,
+// the signed-in frame): their markup, styles and small inline scripts, which the content security
+// policy allows by their hashes.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
 const SOURCE = 'src/app/first-paint';
-export const FIRST_PAINT_MARK = 'id="first-paint"';
+
+/** Each copy's folder under SOURCE, and the mark by which a built index.html shows it holds it. */
+export const FIRST_PAINT_COPIES = [
+  { folder: 'login-card', mark: 'id="first-paint"', name: 'o cartão de login' },
+  { folder: 'signed-in-frame', mark: 'id="signed-in-frame"', name: 'a moldura de quem já entrou' },
+] as const;
+
+export interface FirstPaintCopy {
+  html: string;
+  styles: string;
+  script: string;
+}
 
 export interface FirstPaintSources {
-  card: string;
-  styles: string;
   headScript: string;
-  cardScript: string;
+  copies: FirstPaintCopy[];
+}
+
+/** What the build fills into the copies and the head script. */
+export interface FirstPaintFill {
+  siteDomain: string;
+  year: number;
+  /** The header picture of home, on the company site. */
+  headerImage: string;
+  /** The scripts that a signed-in start needs for its first screen, fetched from the head. */
+  signedInChunks: string[];
 }
 
 export function readFirstPaintSources(dir = SOURCE): FirstPaintSources {
   const read = (file: string) => readFileSync(`${dir}/${file}`, 'utf8');
   return {
-    card: read('login-card/copy.html'),
-    styles: read('login-card/copy.css'),
     headScript: read('head.js'),
-    cardScript: read('login-card/copy.js'),
+    copies: FIRST_PAINT_COPIES.map(({ folder }) => ({
+      html: read(`${folder}/copy.html`),
+      styles: read(`${folder}/copy.css`),
+      script: read(`${folder}/copy.js`),
+    })),
   };
 }
 
@@ -33,24 +55,39 @@ const escapeHtml = (text: string) =>
 
 const withoutComments = (code: string) => code.replace(/^\s*\/\/.*\n/gm, '').trim();
 
-/** The built index.html with the card before the app's root, and the inline scripts it runs. */
+/**
+ * The built index.html with each copy before the app's root, their styles and the head script in
+ * the head, and the inline scripts it runs.
+ */
 export function withFirstPaint(
   indexHtml: string,
   sources: FirstPaintSources,
-  fill: { siteDomain: string; year: number },
+  fill: FirstPaintFill,
 ): { html: string; scripts: string[] } {
-  const headScript = withoutComments(sources.headScript);
-  const cardScript = withoutComments(sources.cardScript);
-  const card = sources.card
-    .replace('%YEAR%', String(fill.year))
-    .replace('%SITE_DOMAIN%', escapeHtml(fill.siteDomain));
-  const head = `<style>${sources.styles}</style>\n<script>${headScript}</script>\n`;
+  const headScript = withoutComments(sources.headScript).replace(
+    "'%SIGNED_IN_CHUNKS%'",
+    // Names the build gave its own files; as JSON, each stays one quoted text.
+    JSON.stringify(fill.signedInChunks).replace(/</g, '\\u003c'),
+  );
+  const copyScripts = sources.copies.map((copy) => withoutComments(copy.script));
+  const styles = sources.copies.map((copy) => copy.styles).join('\n');
+  const copies = sources.copies
+    .map(
+      (copy, index) =>
+        copy.html
+          .replace('%YEAR%', String(fill.year))
+          .replace('%SITE_DOMAIN%', escapeHtml(fill.siteDomain))
+          .replace('%HEADER_IMAGE%', escapeHtml(fill.headerImage)) +
+        `<script>${copyScripts[index]}</script>\n`,
+    )
+    .join('');
+  const head = `<style>${styles}</style>\n<script>${headScript}</script>\n`;
   if (!indexHtml.includes('</head>') || !indexHtml.includes('<app-root'))
     throw new Error('index.html não tem </head> ou <app-root> onde pôr a primeira pintura');
   const html = indexHtml
     .replace('</head>', `${head}</head>`)
-    .replace('<app-root', `${card}<script>${cardScript}</script>\n<app-root`);
-  return { html, scripts: [headScript, cardScript] };
+    .replace('<app-root', `${copies}<app-root`);
+  return { html, scripts: [headScript, ...copyScripts] };
 }
 
 /**
@@ -64,10 +101,11 @@ export function withInlineStyles(indexHtml: string, readAsset: (href: string) =>
   );
 }
 
-/** Why a built index.html must not go onto a phone: it lacks the card or the policy for it. */
+/** Why a built index.html must not go onto a phone: it lacks a copy or the policy for them. */
 export function firstPaintProblems(indexHtml: string): string[] {
-  const problems: string[] = [];
-  if (!indexHtml.includes(FIRST_PAINT_MARK)) problems.push('falta o cartão de login');
+  const problems = FIRST_PAINT_COPIES.filter(({ mark }) => !indexHtml.includes(mark)).map(
+    ({ name }) => `falta ${name}`,
+  );
   const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(indexHtml);
   if (!policy) return [...problems, 'falta a política de segurança de conteúdo'];
   const scriptSrc = policy[1]!.split(';').find((part) => part.trim().startsWith('script-src'));

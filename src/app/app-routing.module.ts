@@ -21,7 +21,13 @@ const routes: Routes = [
 
 @NgModule({
   // A screen whose code cannot be fetched gets a notice (OfflineNotice), not an uncaught error.
-  imports: [RouterModule.forRoot(routes, { resolveNavigationPromiseOnError: true })],
+  // The first navigation runs in a task of its own (start-up-tasks.ts).
+  imports: [
+    RouterModule.forRoot(routes, {
+      resolveNavigationPromiseOnError: true,
+      initialNavigation: 'disabled',
+    }),
+  ],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -17,6 +17,7 @@ import { provideIonic } from './core/ui/ionic.providers';
 import { noticeScreensThatCannotLoad } from './core/ui/offline-notice';
 import { ScreenFocus } from './core/ui/screen-focus';
 import { ToastPlacement } from './core/ui/toast-placement';
+import { provideStartUpInTasks } from './start-up-tasks';
 
 @NgModule({
   declarations: [AppComponent],
@@ -31,6 +32,7 @@ import { ToastPlacement } from './core/ui/toast-placement';
     provideAppInitializer(() => inject(ScreenFocus).watch()),
     provideAppInitializer(() => inject(ToastPlacement).watch()),
     provideAppInitializer(noticeScreensThatCannotLoad),
+    provideStartUpInTasks(),
   ],
   bootstrap: [AppComponent],
 })

@@ -21,3 +21,8 @@ export function siteDomain(env: Pick<Environment, 'site' | 'site_domain'>): stri
     return env.site;
   }
 }
+
+/** Home's header picture, on the company site; plain code, as `siteDomain`. */
+export function headerImage(env: Pick<Environment, 'site'>): string {
+  return `${env.site}assets/bg-header.png`;
+}

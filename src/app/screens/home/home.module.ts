@@ -10,16 +10,12 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HomePageRoutingModule } from './home-routing.module';
@@ -39,16 +35,12 @@ import { HomePage } from './home.page';
     IonContent,
     IonGrid,
     IonHeader,
-    IonItem,
-    IonLabel,
-    IonList,
     IonMenuButton,
     IonRefresher,
     IonRefresherContent,
     IonRow,
     IonSkeletonText,
     IonSpinner,
-    IonThumbnail,
     IonTitle,
     IonToolbar,
   ],

@@ -96,7 +96,7 @@ describe('HomePage', () => {
     else expect(sendMessage).not.toHaveBeenCalled();
   });
 
-  it('hides the total behind a spinner and a skeleton row while loading', async () => {
+  it("hides the total behind a spinner and a placeholder in the total card's place while loading", async () => {
     fixture = TestBed.createComponent(HomePage);
     page = fixture.componentInstance;
     fixture.detectChanges();
@@ -107,17 +107,22 @@ describe('HomePage', () => {
     expect(page.loading()).toBe(true);
     expect(query('ion-spinner.custom-loading-spinner')).not.toBeNull();
     expect(total()).toBeNull();
-    const thumbnail = fixture.nativeElement.querySelectorAll('ion-thumbnail ion-skeleton-text');
-    expect(thumbnail.length).toBe(1);
+    const cards = Array.from<Element>(fixture.nativeElement.querySelectorAll('ion-col > ion-card'));
+    expect(cards.map((card) => card.classList.contains('total-skeleton'))).toEqual([false, true]);
+    const skeleton = cards[1]!;
+    expect(skeleton.classList).toContain('radius-card');
+    const square = skeleton.querySelectorAll('ion-skeleton-text.skeleton-square');
+    expect(square.length).toBe(1);
     const lines = Array.from<HTMLElement>(
-      fixture.nativeElement.querySelectorAll('ion-label ion-skeleton-text'),
+      skeleton.querySelectorAll('.total-skeleton-lines ion-skeleton-text'),
     );
     expect(lines.map((line) => [line.parentElement!.tagName, line.style.width])).toEqual([
       ['H3', '80%'],
       ['P', '60%'],
       ['P', '30%'],
     ]);
-    expect(lines.every((line) => (line as HTMLIonSkeletonTextElement).animated)).toBe(true);
+    const pieces = [...Array.from(square), ...lines] as HTMLIonSkeletonTextElement[];
+    expect(pieces.every((piece) => piece.animated)).toBe(true);
 
     answer(12.5);
     expect(page.loading()).toBe(false);
@@ -268,6 +273,51 @@ describe('HomePage', () => {
     http.expectNone(() => true);
     expect(page.loading()).toBe(false);
     expect(sendMessage).toHaveBeenCalledWith(0, undefined);
+  });
+
+  describe("taking over index.html's signed-in frame", () => {
+    function paintFrame(): HTMLElement {
+      const frame = document.createElement('div');
+      frame.id = 'signed-in-frame';
+      frame.innerHTML = '<button type="button" data-field="menu"></button>';
+      document.body.append(frame);
+      return frame;
+    }
+    const frameShown = () => document.getElementById('signed-in-frame') !== null;
+    const takenOver = () => vi.waitFor(() => expect(frameShown()).toBe(false), { timeout: 3000 });
+    const frames = async (count: number) => {
+      for (let i = 0; i < count; i++) await new Promise((frame) => requestAnimationFrame(frame));
+    };
+
+    afterEach(() => document.getElementById('signed-in-frame')?.remove());
+
+    it('stays over the screen until the store has answered, then goes', async () => {
+      paintFrame();
+      let answerStore!: (token: string) => void;
+      vi.spyOn(fakes.storage, 'getItem').mockReturnValueOnce(
+        new Promise((resolve) => (answerStore = resolve)),
+      );
+      fixture = TestBed.createComponent(HomePage);
+      fixture.detectChanges();
+      // Past the frames a take-over waits for Ionic at most.
+      await frames(80);
+      expect(frameShown()).toBe(true);
+
+      answerStore(TOKEN);
+      await takenOver();
+      answer(1);
+    });
+
+    it('opens the menu for a tap made on its menu button', async () => {
+      paintFrame().setAttribute('data-menu-tapped', '');
+      fixture = TestBed.createComponent(HomePage);
+      fixture.detectChanges();
+      const menuButton = query('ion-menu-button') as HTMLElement;
+      const tap = vi.spyOn(menuButton, 'click');
+      await takenOver();
+      expect(tap).toHaveBeenCalledTimes(1);
+      answer(1);
+    });
   });
 
   describe('pull to refresh', () => {

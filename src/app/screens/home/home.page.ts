@@ -1,11 +1,23 @@
-import { Component, DestroyRef, Inject, OnInit, signal } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import {
+  afterRenderEffect,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Inject,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { ApiFailure } from '../../core/api/api-response';
 import { ENVIRONMENT, Environment } from '../../core/environment';
+import { headerImage } from '../../core/environment.model';
 import { SignedInCalls } from '../../core/api/signed-in-calls';
 import { REFRESH_DELAY_MS } from '../../core/api/timings';
 import { ToastHelper } from '../../core/ui/toast.helper';
 import { UserService } from '../../core/api/user.service';
+import { signedInFrame, takeOverSignedInFrame } from '../../first-paint/signed-in-frame/frame-copy';
 
 @Component({
   selector: 'app-home',
@@ -20,6 +32,8 @@ export class HomePage implements OnInit {
   readonly loadFailed = signal(false);
   protected readonly headerImage: string;
   protected readonly headerImageFailed = signal(false);
+  /** The first load has asked for the total or ended: the screen shows what follows the store. */
+  private readonly loadBegun = signal(false);
   private latestLoad = 0;
 
   constructor(
@@ -29,7 +43,9 @@ export class HomePage implements OnInit {
     private readonly destroyRef: DestroyRef,
     @Inject(ENVIRONMENT) env: Environment,
   ) {
-    this.headerImage = `${env.site}assets/bg-header.png`;
+    this.headerImage = headerImage(env);
+    const frame = signedInFrame(inject(DOCUMENT));
+    if (frame) this.takeOverFrameOnceLoading(frame, inject(ElementRef).nativeElement);
   }
 
   ngOnInit(): void {
@@ -43,6 +59,7 @@ export class HomePage implements OnInit {
     this.calls
       .run(this.destroyRef, (token) => {
         this.loading.set(true);
+        this.loadBegun.set(true);
         return this.userService.getSaldo(token);
       })
       .subscribe({
@@ -54,9 +71,11 @@ export class HomePage implements OnInit {
           this.loadFailed.set(false);
         },
         complete: () => {
+          this.loadBegun.set(true);
           if (isLatest()) this.loading.set(false);
         },
         error: ({ status, message }: ApiFailure) => {
+          this.loadBegun.set(true);
           if (isLatest()) {
             this.loading.set(false);
             this.loadFailed.set(this.saldo() === undefined);
@@ -64,6 +83,18 @@ export class HomePage implements OnInit {
           this.toast.sendMessage(status, message);
         },
       });
+  }
+
+  // index.html's frame shows the placeholder for the total, which the screen draws only once the
+  // store has answered and the total is asked for: the frame stays over it until then.
+  private takeOverFrameOnceLoading(frame: HTMLElement, screen: HTMLElement): void {
+    const watch = afterRenderEffect({
+      read: () => {
+        if (!this.loadBegun()) return;
+        watch.destroy();
+        void takeOverSignedInFrame(frame, screen);
+      },
+    });
   }
 
   handleRefresh(event: RefresherCustomEvent): void {

@@ -6,12 +6,12 @@ import { SidebarPageModule } from './sidebar.module';
 import { SidebarPage } from './sidebar.page';
 
 // jsdom has no media queries; the split pane asks one to decide whether the menu stays shown.
-function stubMatchMedia(): void {
+function stubMatchMedia(matches = false): void {
   vi.stubGlobal(
     'matchMedia',
     vi.fn((media: string) => ({
       media,
-      matches: false,
+      matches,
       onchange: null,
       addEventListener: () => undefined,
       removeEventListener: () => undefined,
@@ -43,6 +43,14 @@ describe('SidebarPage', () => {
     vi.unstubAllGlobals();
   });
 
+  /** The menu starts to open, which draws its entries. */
+  async function openMenu(): Promise<void> {
+    fixture.nativeElement.querySelector('ion-menu').dispatchEvent(new CustomEvent('ionWillOpen'));
+    await vi.waitFor(() =>
+      expect(fixture.nativeElement.querySelectorAll('ion-item').length).toBe(3),
+    );
+  }
+
   const toggles = () =>
     Array.from<HTMLIonMenuToggleElement>(fixture.nativeElement.querySelectorAll('ion-menu-toggle'));
   const item = (text: string) =>
@@ -50,7 +58,24 @@ describe('SidebarPage', () => {
       (candidate) => candidate.textContent!.trim() === text,
     )!;
 
-  it('lists Início alone in the first toggle, then Vendas and Sair, all kept while the pane is split', () => {
+  it('draws nothing in the menu until it opens', async () => {
+    expect(fixture.nativeElement.querySelector('ion-menu').children.length).toBe(0);
+    await openMenu();
+    expect(fixture.nativeElement.querySelector('ion-menu ion-header ion-toolbar')).not.toBeNull();
+  });
+
+  it('draws the entries at once where the split pane shows the menu beside the screen', async () => {
+    fixture.destroy();
+    stubMatchMedia(true);
+    fixture = TestBed.createComponent(SidebarPage);
+    fixture.detectChanges();
+    await vi.waitFor(() =>
+      expect(fixture.nativeElement.querySelectorAll('ion-item').length).toBe(3),
+    );
+  });
+
+  it('lists Início alone in the first toggle, then Vendas and Sair, all kept while the pane is split', async () => {
+    await openMenu();
     expect(
       toggles().map((toggle) =>
         Array.from(toggle.querySelectorAll('ion-item'), (entry) => entry.textContent!.trim()),
@@ -67,7 +92,8 @@ describe('SidebarPage', () => {
   it.each([
     ['Início', '/sidebar/home'],
     ['Vendas', '/sidebar/customers'],
-  ])('%s opens %s', (text, url) => {
+  ])('%s opens %s', async (text, url) => {
+    await openMenu();
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     item(text).click();
     expect(navigate).toHaveBeenCalledTimes(1);
@@ -78,6 +104,7 @@ describe('SidebarPage', () => {
     const shownAlerts = () => document.querySelectorAll('ion-alert');
 
     async function confirmation(): Promise<HTMLIonAlertElement> {
+      await openMenu();
       const logout = vi.spyOn(fixture.componentInstance, 'logout');
       item('Sair').click();
       expect(logout).toHaveBeenCalledTimes(1);

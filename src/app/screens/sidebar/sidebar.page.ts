@@ -1,5 +1,14 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, ElementRef, inject, Injector, signal, ViewChild } from '@angular/core';
+import {
+  afterNextRender,
+  Component,
+  ElementRef,
+  inject,
+  Injector,
+  signal,
+  ViewChild,
+  ViewContainerRef,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { AuthService } from '../../core/session/auth.service';
@@ -10,6 +19,9 @@ import { OfflineNotice } from '../../core/ui/offline-notice';
 /** How the sign-out confirmation closes when the seller keeps the sign-in: "Não", Escape, backdrop. */
 const KEPT_SIGNED_IN = new Set(['cancel', 'backdrop']);
 
+const whenIdle = (run: () => void) =>
+  'requestIdleCallback' in globalThis ? requestIdleCallback(run) : setTimeout(run, 1000);
+
 @Component({
   selector: 'app-sidebar',
   templateUrl: 'sidebar.page.html',
@@ -17,8 +29,10 @@ const KEPT_SIGNED_IN = new Set(['cancel', 'backdrop']);
 })
 export class SidebarPage {
   protected readonly menuOpen = signal(false);
-  @ViewChild('signOutEntry', { read: ElementRef, static: true })
-  private signOutEntry!: ElementRef<HTMLElement>;
+  @ViewChild('entries', { read: ViewContainerRef, static: true })
+  private readonly entriesSlot!: ViewContainerRef;
+  private entries: Promise<void> | undefined;
+  private signOutEntry: HTMLElement | undefined;
   private readonly document = inject(DOCUMENT);
   private readonly router = inject(Router);
   private readonly offline = inject(OfflineNotice);
@@ -35,11 +49,43 @@ export class SidebarPage {
     this.alertController = lazyService(injector, () =>
       import('@ionic/angular/alert-controller').then((m) => m.AlertController),
     );
+    const host: HTMLElement = injector.get(ElementRef).nativeElement;
+    afterNextRender(() => {
+      // Wide screens show the menu beside the screen from the start.
+      const pane = host.querySelector('ion-split-pane');
+      void pane?.isVisible?.().then((visible) => this.onPaneShown(visible));
+      // Fetched while the page is idle, so that the first opening finds it at hand.
+      whenIdle(() => void import('./menu-entries').catch(() => undefined));
+    });
+  }
+
+  /**
+   * Loads and draws the menu's header and entries, once: they are of no use before the menu
+   * opens or shows beside the screen. Code that failed to load (offline) loads on the next try.
+   */
+  protected drawEntries(): Promise<void> {
+    this.entries ??= import('./menu-entries').then(
+      ({ MenuEntries }) => {
+        const entries = this.entriesSlot.createComponent(MenuEntries);
+        entries.instance.signOut.subscribe(() => void this.logout());
+        this.signOutEntry = entries.instance.signOutEntry().nativeElement;
+      },
+      () => {
+        this.entries = undefined;
+        this.offline.show();
+      },
+    );
+    return this.entries;
+  }
+
+  protected onPaneShown(visible: boolean): void {
+    if (visible) void this.drawEntries();
   }
 
   protected menuWillOpen(): void {
     this.menuOpen.set(true);
     this.urlAtOpen = this.router.url;
+    void this.drawEntries();
   }
 
   // Closed by Escape, by a tap beside it or by the entry of the screen showing, the menu leaves
@@ -102,7 +148,7 @@ export class SidebarPage {
   private afterConfirmation(signOutTried: boolean): void {
     if (signOutTried && !this.auth.isAuthenticated()) return;
     if (!focusLost(this.document)) return;
-    if (!focusControl(this.signOutEntry.nativeElement)) {
+    if (!this.signOutEntry || !focusControl(this.signOutEntry)) {
       focusControl(shownMenuButton(this.document));
     }
   }

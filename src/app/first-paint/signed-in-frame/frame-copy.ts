@@ -1,0 +1,69 @@
+import { DOCUMENT } from '@angular/common';
+import { inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+
+/** The id of the copy of the signed-in frame that the built index.html paints before any script. */
+export const SIGNED_IN_FRAME_ID = 'signed-in-frame';
+
+/** Where index.html's frame is taken over by home; anywhere else it is dropped. */
+const HOME_PATH = '/sidebar/home';
+
+// Frames to wait for Ionic to draw home before taking over regardless.
+const MAX_WAIT_FRAMES = 60;
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+export function signedInFrame(doc: Document): HTMLElement | null {
+  return doc.getElementById(SIGNED_IN_FRAME_ID);
+}
+
+/** Drops index.html's frame once the app has opened a screen other than home. */
+export function dropSignedInFrameOutsideHome(): void {
+  const frame = signedInFrame(inject(DOCUMENT));
+  if (!frame) return;
+  const watch = inject(Router).events.subscribe((event) => {
+    if (!(event instanceof NavigationEnd) || event.urlAfterRedirects === '/') return;
+    if (!event.urlAfterRedirects.startsWith(HOME_PATH)) frame.remove();
+    watch.unsubscribe();
+  });
+}
+
+/**
+ * Ionic has drawn `screen` as the copy shows it: every component rendered, the page revealed,
+ * the menu button shown (it hides until the menu has registered), and the picture drawn if the
+ * copy's has been.
+ */
+function drawn(screen: HTMLElement, frame: HTMLElement): boolean {
+  if (screen.closest('.ion-page-invisible')) return false;
+  const parts = Array.from(screen.querySelectorAll('*')).filter((el) =>
+    el.localName.startsWith('ion-'),
+  );
+  if (parts.some((part) => !part.classList.contains('hydrated'))) return false;
+  if (screen.querySelector('ion-menu-button.menu-button-hidden')) return false;
+  const copied = frame.querySelector('img');
+  const copiedShown = !!copied?.complete && !copied.src.startsWith('data:');
+  const own = screen.querySelector('img');
+  return !copiedShown || !own || own.complete;
+}
+
+/**
+ * Swaps index.html's frame for home once Ionic has drawn it: the copy goes in one step, and a tap
+ * made on its menu button opens the app's menu, with the focus on the app's button if it was on
+ * the copy's.
+ */
+export async function takeOverSignedInFrame(
+  frame: HTMLElement,
+  screen: HTMLElement,
+): Promise<void> {
+  // Hidden on wide screens, where the split pane shows the menu: nothing to wait for.
+  const shown = frame.checkVisibility?.() ?? true;
+  for (let waited = 0; shown && waited < MAX_WAIT_FRAMES && !drawn(screen, frame); waited++) {
+    await nextFrame();
+  }
+  const menuTapped = frame.hasAttribute('data-menu-tapped');
+  const focused = frame.contains(frame.ownerDocument.activeElement);
+  frame.remove();
+  const menuButton = screen.querySelector<HTMLElement>('ion-menu-button');
+  if (focused) menuButton?.shadowRoot?.querySelector<HTMLElement>('button')?.focus();
+  if (menuTapped) menuButton?.click();
+}

@@ -1,0 +1,34 @@
+import { APP_BOOTSTRAP_LISTENER, ComponentRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router, withDisabledInitialNavigation } from '@angular/router';
+import { nextTask, provideStartUpInTasks } from './start-up-tasks';
+
+describe('the start-up in tasks', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['with scheduler.yield', true],
+    ['without it, as in WebKit', false],
+  ])('gives the page a turn %s', async (_, hasYield) => {
+    const yielded = vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve)));
+    vi.stubGlobal('scheduler', hasYield ? { yield: yielded } : {});
+    let timerRan = false;
+    setTimeout(() => (timerRan = true));
+    await nextTask();
+    // Resolved in a later task than this one, after the timer queued before it.
+    expect(timerRan).toBe(true);
+    expect(yielded).toHaveBeenCalledTimes(hasYield ? 1 : 0);
+  });
+
+  it('runs the first navigation in a task after the bootstrap', async () => {
+    TestBed.configureTestingModule({
+      providers: [provideRouter([], withDisabledInitialNavigation()), provideStartUpInTasks()],
+    });
+    const initialNavigation = vi.spyOn(TestBed.inject(Router), 'initialNavigation');
+    for (const listener of TestBed.inject(APP_BOOTSTRAP_LISTENER)) {
+      listener({} as ComponentRef<unknown>);
+    }
+    expect(initialNavigation).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(initialNavigation).toHaveBeenCalledTimes(1));
+  });
+});

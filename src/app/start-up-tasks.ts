@@ -1,0 +1,39 @@
+import {
+  APP_BOOTSTRAP_LISTENER,
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import { Router } from '@angular/router';
+
+interface YieldingScheduler {
+  yield(): Promise<void>;
+}
+
+/** Gives the page a turn (input, a frame) before the rest of the start-up runs. */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
+/**
+ * Splits the start-up into short tasks: the module and its initializers, then the root component,
+ * then the first navigation (the router is set up with `initialNavigation: 'disabled'`). Whatever
+ * index.html painted takes the seller's input in between. A navigation the app has already asked
+ * for, such as the start-up check's, stands: the router then skips its initial one.
+ */
+export function provideStartUpInTasks(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    provideAppInitializer(nextTask),
+    {
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const router = inject(Router);
+        return () => void nextTask().then(() => router.initialNavigation());
+      },
+    },
+  ]);
+}
