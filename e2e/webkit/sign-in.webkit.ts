@@ -8,8 +8,6 @@ import {
   signIn,
   textOf,
   untilGone,
-  untilPath,
-  untilShown,
 } from './helpers';
 import { LOOKS, SCHEMES } from './session';
 
@@ -51,17 +49,27 @@ for (const look of LOOKS) {
         await webkit.url('/login');
         const button = await fillCredentials(webkit, { email: DEMO.email, password: 'errada' });
         await button.click();
-        await untilShown(webkit, 'ion-toast');
-        const toast = await webkit.execute(() => {
-          const element = document.querySelector('ion-toast')!;
-          return { colour: element.className, text: element.textContent };
+        // One read of the page per poll: the toast lasts 5 s, which a busy machine's WebDriver
+        // round trips can use up.
+        const refused = () =>
+          webkit.execute(() => {
+            const toast = document.querySelector('ion-toast');
+            const submit = document.querySelector<HTMLButtonElement>(
+              'app-login .login-button-native',
+            );
+            return {
+              message: toast?.shadowRoot?.querySelector('.toast-message')?.textContent?.trim(),
+              colour: /ion-color-secondary/.test(toast?.className ?? ''),
+              path: location.pathname,
+              enabled: submit?.disabled === false,
+            };
+          });
+        await expect.poll(refused).toEqual({
+          message: 'E-mail ou senha inválidos',
+          colour: true,
+          path: '/login',
+          enabled: true,
         });
-        expect(toast.colour).toMatch(/ion-color-secondary/);
-        await expect
-          .poll(() => webkit.$('ion-toast').shadow$('.toast-message').getText())
-          .toBe('E-mail ou senha inválidos');
-        await untilPath(webkit, '/login');
-        expect(await webkit.$('app-login .login-button-native').isEnabled()).toBe(true);
 
         await webkit.$('ion-toast').shadow$('button').click();
         await untilGone(webkit, 'ion-toast');
