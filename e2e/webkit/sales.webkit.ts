@@ -17,6 +17,15 @@ const loadedRows = (webkit: WebKitBrowser) =>
     Number(document.querySelector('app-customers [role="table"]')?.getAttribute('aria-rowcount')),
   );
 
+/** Whether the list has stopped asking for more: its last page was empty. */
+const listEnded = (webkit: WebKitBrowser) =>
+  webkit.execute(
+    () =>
+      document.querySelector<HTMLElement & { disabled: boolean }>(
+        'app-customers ion-infinite-scroll',
+      )!.disabled,
+  );
+
 /** A seller without sales of their own, whose first page is 2,000 sales; the next is empty. */
 async function openLongList(webkit: WebKitBrowser): Promise<void> {
   await signIn(webkit, NO_SALES);
@@ -38,16 +47,7 @@ for (const look of LOOKS) {
         await openLongList(webkit);
         expect(await count(webkit, 'app-customers .table-row')).toBeLessThan(100);
         expectEveryRowOnceInOrder(await webkit.execute(scrollThroughSales, true));
-        await expect
-          .poll(() =>
-            webkit.execute(
-              () =>
-                document.querySelector<HTMLElement & { disabled: boolean }>(
-                  'app-customers ion-infinite-scroll',
-                )!.disabled,
-            ),
-          )
-          .toBe(true);
+        await expect.poll(() => listEnded(webkit)).toBe(true);
         expectEveryRowOnceInOrder(await webkit.execute(scrollThroughSales, false));
       });
 
@@ -90,16 +90,7 @@ for (const look of LOOKS) {
         }
         await scrollTo(webkit, 'app-customers', 'end');
         await expect.poll(async () => (await stats()).lastSalesPages.at(-1)).toBe(7);
-        await expect
-          .poll(() =>
-            webkit.execute(
-              () =>
-                document.querySelector<HTMLElement & { disabled: boolean }>(
-                  'app-customers ion-infinite-scroll',
-                )!.disabled,
-            ),
-          )
-          .toBe(true);
+        await expect.poll(() => listEnded(webkit)).toBe(true);
         expect((await stats()).lastSalesPages).toEqual([1, 2, 3, 4, 5, 6, 7]);
       });
     });
