@@ -5,6 +5,7 @@
 import type { AxeResults } from 'axe-core';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { twoFrames } from '../animations';
 import { expectNoFindings, RULES_OFF } from '../axe-results';
 import { PNG } from 'pngjs';
 import { probeText, restoreText, worstRatioOver, type Probe, type Target } from '../contrast';
@@ -58,9 +59,7 @@ async function measure(webkit: WebKitBrowser, target: Target): Promise<number | 
   const probe: Probe = await webkit.execute(probeText, target);
   if (probe.hidden) return null;
   // WebKit's screenshot is the last frame drawn: let one be drawn without the text.
-  await webkit.executeAsync((done: () => void) =>
-    requestAnimationFrame(() => requestAnimationFrame(() => done())),
-  );
+  await webkit.execute(twoFrames);
   const png = Buffer.from(await webkit.takeScreenshot(), 'base64');
   await webkit.execute(restoreText, target);
   const scale = await webkit.execute(() => devicePixelRatio);
