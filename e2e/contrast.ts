@@ -16,6 +16,9 @@ export type Probe =
   | { hidden: true }
   | { hidden: false; rgba: number[]; box: { x: number; y: number; width: number; height: number } };
 
+/** Measures one text's contrast on the rendered page; null when it is not read at that moment. */
+export type MeasureContrast = (target: Target) => Promise<number | null>;
+
 /**
  * Settles the colour-contrast cases that axe-core leaves "incomplete" (text over stacked layers,
  * overlays and shadow roots) by measuring them on the rendered page: the text's computed colour,
@@ -24,15 +27,15 @@ export type Probe =
  * technologies (the screen under an open alert or menu) is not read at that moment and is skipped.
  */
 export async function unclearedContrast(
-  page: Page,
   nodes: NodeResult[],
+  measure: MeasureContrast,
 ): Promise<UnclearedContrast[]> {
   const uncleared: UnclearedContrast[] = [];
   for (const node of nodes) {
     const target = node.target[0]!;
     const data = node.any[0]?.data as { expectedContrastRatio?: string } | undefined;
     const expected = parseFloat(data?.expectedContrastRatio ?? '4.5');
-    const ratio = await measure(page, target);
+    const ratio = await measure(target);
     if (ratio !== null && ratio < expected) {
       uncleared.push({ target: JSON.stringify(target), ratio: round(ratio), expected });
     }
@@ -42,7 +45,8 @@ export async function unclearedContrast(
 
 const round = (ratio: number) => Math.round(ratio * 100) / 100;
 
-async function measure(page: Page, target: Target): Promise<number | null> {
+/** Chromium's measure: a clip of the page's screenshot, the text made transparent. */
+export async function measureContrast(page: Page, target: Target): Promise<number | null> {
   const probe = await page.evaluate(probeText, target);
   if (probe.hidden) return null;
   // Whole pixels inside the box only: a partly covered edge pixel belongs to what surrounds it.

@@ -1,35 +1,18 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './journey';
-import { openMenuItem, signIn, type ScrollingContent } from './helpers';
-
-const ROWS = 2000;
-const LONG_ROW = 3;
-const LONG_NAME =
-  'Curso completo de fotografia de produtos para lojas virtuais com iluminação natural, ' +
-  'edição no celular e noventa exercícios práticos';
-
-/** Where a drawn row sits: its place in the table, its id, and its top and bottom on screen. */
-interface DrawnRow {
-  index: number;
-  id: string;
-  top: number;
-  bottom: number;
-}
-
-function sales(): string {
-  const data = Array.from({ length: ROWS }, (_, i) => ({
-    id: ROWS - i,
-    produto_name: i + 1 === LONG_ROW ? LONG_NAME : `Produto ${ROWS - i}`,
-    status: i % 3 ? 'Aprovado' : 'Pendente',
-    amount: `${(i % 90) + 9.9}`,
-    date: '2026-11-03 14:22',
-  }));
-  return JSON.stringify({ success: true, data });
-}
+import { openMenuItem, signIn } from './helpers';
+import {
+  expectEveryRowOnceInOrder,
+  expectLongNameWhole,
+  longListSales,
+  productNameFit,
+  ROWS,
+  scrollThroughSales,
+} from './long-list';
 
 /** One page of 2,000 sales, then an empty one. */
 async function openLongList(page: Page): Promise<void> {
-  const firstPage = sales();
+  const firstPage = JSON.stringify({ success: true, data: longListSales() });
   await page.route('**/auth/sales/**', (route) =>
     route.fulfill({
       contentType: 'application/json',
@@ -46,60 +29,6 @@ async function openLongList(page: Page): Promise<void> {
   );
 }
 
-/**
- * Scrolls the list a screen at a time to one end, noting the drawn rows after every step; rows
- * below the header are checked to follow one another on screen.
- */
-function scrollThrough(page: Page, toEnd: boolean): Promise<DrawnRow[][]> {
-  return page.locator('app-customers ion-content').evaluate(async (content, down) => {
-    const scroller = await (content as ScrollingContent).getScrollElement();
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-    const steps: DrawnRow[][] = [];
-    for (let step = 0; step < 1000; step++) {
-      await frame();
-      await frame();
-      const rows = Array.from(content.querySelectorAll('.table-row'), (row) => {
-        const { top, bottom } = row.getBoundingClientRect();
-        const id = row.querySelector('.id-column')?.textContent ?? '';
-        return { index: Number(row.getAttribute('aria-rowindex')), id, top, bottom };
-      });
-      steps.push(rows);
-      const end = down ? scroller.scrollHeight - scroller.clientHeight : 0;
-      if (Math.abs(scroller.scrollTop - end) < 1) break;
-      scroller.scrollTop += (down ? 0.9 : -0.9) * scroller.clientHeight;
-    }
-    return steps;
-  }, toEnd);
-}
-
-// One assertion per step: Playwright's expect grows slower with every call a test makes, and
-// tens of thousands of them, one per row, outlast the test's timeout.
-function expectEveryRowOnceInOrder(steps: DrawnRow[][]): void {
-  const seen = new Set<number>();
-  for (const rows of steps) {
-    expect(rows.length).toBeGreaterThan(0);
-    const first = rows[0]!.index;
-    const drawn = rows.map(({ index, id }, i) => ({ index, id, gap: gapAbove(rows, i) }));
-    const expected = rows.map((_, i) => ({
-      index: first + i,
-      id: String(ROWS + 2 - (first + i)),
-      gap: 0,
-    }));
-    expect(drawn).toEqual(expected);
-    rows.forEach((row) => seen.add(row.index));
-  }
-  expect(seen.size).toBe(ROWS);
-  expect(Math.min(...seen)).toBe(2);
-  expect(Math.max(...seen)).toBe(ROWS + 1);
-}
-
-/** 0 when row `i` starts where the row before it ends, to within a pixel. */
-function gapAbove(rows: DrawnRow[], i: number): number {
-  if (i === 0) return 0;
-  const gap = Math.abs(rows[i]!.top - rows[i - 1]!.bottom);
-  return gap < 1 ? 0 : gap;
-}
-
 test('a 2,000-row list scrolled to the end and back shows every row once, in order', async ({
   page,
 }) => {
@@ -108,12 +37,12 @@ test('a 2,000-row list scrolled to the end and back shows every row once, in ord
   const rowsInPage = await page.locator('app-customers .table-row').count();
   expect(rowsInPage).toBeLessThan(100);
 
-  expectEveryRowOnceInOrder(await scrollThrough(page, true));
+  expectEveryRowOnceInOrder(await page.evaluate(scrollThroughSales, true));
   await expect(page.locator('app-customers ion-infinite-scroll')).toHaveJSProperty(
     'disabled',
     true,
   );
-  expectEveryRowOnceInOrder(await scrollThrough(page, false));
+  expectEveryRowOnceInOrder(await page.evaluate(scrollThroughSales, false));
 });
 
 for (const { width, fontSize } of [
@@ -126,24 +55,6 @@ for (const { width, fontSize } of [
     await page.setViewportSize({ width, height: 740 });
     await openLongList(page);
     await page.evaluate((size) => (document.documentElement.style.fontSize = size), fontSize);
-    const row = page.locator(`app-customers .table-row[aria-rowindex="${LONG_ROW + 1}"]`);
-    const name = row.locator('.produto-column');
-    await expect(name).toHaveText(LONG_NAME);
-    const next = page.locator(`app-customers .table-row[aria-rowindex="${LONG_ROW + 2}"]`);
-    // The row below moves down once the taller row is measured.
-    await expect
-      .poll(async () => {
-        const [cell, below] = await Promise.all([name.boundingBox(), next.boundingBox()]);
-        return Math.round(below!.y - (cell!.y + cell!.height));
-      })
-      .toBeGreaterThanOrEqual(0);
-    const { lines, cut } = await name.evaluate((cell) => {
-      const range = document.createRange();
-      range.selectNodeContents(cell);
-      const tops = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
-      return { lines: tops.size, cut: cell.scrollHeight > cell.clientHeight + 1 };
-    });
-    expect(lines).toBeGreaterThan(3);
-    expect(cut).toBe(false);
+    await expectLongNameWhole((rowIndex) => page.evaluate(productNameFit, rowIndex));
   });
 }

@@ -1,10 +1,12 @@
-// axe-core in MiniBrowser: its script put into the page through WebDriver, the same rules as the
-// Chromium journeys (e2e/a11y.ts), and the colour contrasts it leaves undecided measured on the
-// rendered page against a WebDriver screenshot, as e2e/contrast.ts measures them in Chromium.
-import type { AxeResults, NodeResult } from 'axe-core';
+// axe-core in MiniBrowser: its script put into the page through WebDriver, the same rules and
+// findings as the Chromium journeys (e2e/axe-results.ts), and the colour contrasts it leaves
+// undecided measured on the rendered page against a WebDriver screenshot, as e2e/contrast.ts
+// measures them in Chromium.
+import type { AxeResults } from 'axe-core';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { isIonicLargeTitleBanner } from '../a11y';
+import { twoFrames } from '../animations';
+import { expectNoFindings, RULES_OFF } from '../axe-results';
 import { PNG } from 'pngjs';
 import { probeText, restoreText, worstRatioOver, type Probe, type Target } from '../contrast';
 import { expect } from './journey';
@@ -24,11 +26,13 @@ declare global {
 
 async function runAxe(webkit: WebKitBrowser): Promise<AxeResults> {
   if (!(await webkit.execute(() => !!window.axe))) await webkit.execute(AXE_SOURCE);
-  const results: unknown = await webkit.executeAsync((done: (results: unknown) => void) => {
-    window
-      .axe!.run(document, { rules: { 'meta-viewport': { enabled: false } } })
-      .then(done, (error: unknown) => done(String(error)));
-  });
+  const rules = Object.fromEntries(RULES_OFF.map((id) => [id, { enabled: false }]));
+  const results: unknown = await webkit.executeAsync(
+    (off: object, done: (results: unknown) => void) => {
+      window.axe!.run(document, { rules: off }).then(done, (error: unknown) => done(String(error)));
+    },
+    rules,
+  );
   if (typeof results === 'string') throw new Error(`axe-core failed: ${results}`);
   return results as AxeResults;
 }
@@ -55,31 +59,11 @@ async function measure(webkit: WebKitBrowser, target: Target): Promise<number | 
   const probe: Probe = await webkit.execute(probeText, target);
   if (probe.hidden) return null;
   // WebKit's screenshot is the last frame drawn: let one be drawn without the text.
-  await webkit.executeAsync((done: () => void) =>
-    requestAnimationFrame(() => requestAnimationFrame(() => done())),
-  );
+  await webkit.execute(twoFrames);
   const png = Buffer.from(await webkit.takeScreenshot(), 'base64');
   await webkit.execute(restoreText, target);
   const scale = await webkit.execute(() => devicePixelRatio);
   return worstRatioOver(pixelsIn(png, probe.box, scale), probe.rgba);
-}
-
-async function unclearedContrast(webkit: WebKitBrowser, nodes: NodeResult[]) {
-  const uncleared: { target: string; ratio: number; expected: number }[] = [];
-  for (const node of nodes) {
-    const target = node.target[0]!;
-    const data = node.any[0]?.data as { expectedContrastRatio?: string } | undefined;
-    const expected = parseFloat(data?.expectedContrastRatio ?? '4.5');
-    const ratio = await measure(webkit, target);
-    if (ratio !== null && ratio < expected) {
-      uncleared.push({
-        target: JSON.stringify(target),
-        ratio: Math.round(ratio * 100) / 100,
-        expected,
-      });
-    }
-  }
-  return uncleared;
 }
 
 /** axe-core's default rules less `meta-viewport`, and the undecided contrasts measured. */
@@ -99,15 +83,5 @@ export async function expectNoViolations(webkit: WebKitBrowser, what: string): P
       ),
     )
     .toBe(true);
-  const { violations, incomplete } = await runAxe(webkit);
-  const found = violations
-    .filter((rule) => !isIonicLargeTitleBanner(rule))
-    .map(({ id, nodes }) => ({
-      id,
-      targets: nodes.map((node) => node.target.join(' ')),
-      summary: nodes[0]?.failureSummary,
-    }));
-  expect.soft(found, what).toEqual([]);
-  const undecided = incomplete.find(({ id }) => id === 'color-contrast')?.nodes ?? [];
-  expect.soft(await unclearedContrast(webkit, undecided), `${what}: measured contrast`).toEqual([]);
+  await expectNoFindings(await runAxe(webkit), what, (target) => measure(webkit, target));
 }

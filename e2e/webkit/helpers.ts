@@ -1,5 +1,6 @@
 // A seller's steps in MiniBrowser, through WebDriver. Every wait is on the page's own state, with
 // the journey's expect deadline.
+import { finiteAnimationsDone, twoFrames } from '../animations';
 import { DEMO } from '../helpers';
 import { expect } from './journey';
 import type { WebKitBrowser } from './session';
@@ -47,22 +48,9 @@ export const focused = (webkit: WebKitBrowser) =>
 
 /** Resolves once no finite animation runs, so that overlays are tapped and seen at rest. */
 export async function animationsSettled(webkit: WebKitBrowser): Promise<void> {
-  await webkit.executeAsync((done: () => void) =>
-    requestAnimationFrame(() => requestAnimationFrame(done)),
-  );
-  await expect
-    .poll(() =>
-      webkit.execute(() => {
-        const roots: DocumentOrShadowRoot[] = [document];
-        for (const element of Array.from(document.querySelectorAll('*'))) {
-          if (element.shadowRoot) roots.push(element.shadowRoot);
-        }
-        return roots
-          .flatMap((root) => root.getAnimations())
-          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
-      }),
-    )
-    .toBe(true);
+  // Two frames first: an overlay starts its animation a frame after it is asked to show.
+  await webkit.execute(twoFrames);
+  await expect.poll(() => webkit.execute(finiteAnimationsDone)).toBe(true);
 }
 
 /** Replaces the field's text by typing; WebDriver refuses to type an empty text. */

@@ -1,93 +1,38 @@
 import { backoffice } from '../journey';
 import { NO_SALES, stats } from '../helpers';
+import {
+  expectEveryRowOnceInOrder,
+  expectLongNameWhole,
+  longListSales,
+  productNameFit,
+  ROWS,
+  scrollThroughSales,
+} from '../long-list';
 import { expect, test } from './journey';
 import { animationsSettled, count, openMenuItem, scrollTo, signIn, untilPath } from './helpers';
 import { LOOKS, SCHEMES, type WebKitBrowser } from './session';
-
-const ROWS = 2000;
-const LONG_ROW = 3;
-const LONG_NAME =
-  'Curso completo de fotografia de produtos para lojas virtuais com iluminação natural, ' +
-  'edição no celular e noventa exercícios práticos';
-
-/** Where a drawn row sits: its place in the table, its id, and its top and bottom on screen. */
-interface DrawnRow {
-  index: number;
-  id: string;
-  top: number;
-  bottom: number;
-}
 
 const loadedRows = (webkit: WebKitBrowser) =>
   webkit.execute(() =>
     Number(document.querySelector('app-customers [role="table"]')?.getAttribute('aria-rowcount')),
   );
 
+/** Whether the list has stopped asking for more: its last page was empty. */
+const listEnded = (webkit: WebKitBrowser) =>
+  webkit.execute(
+    () =>
+      document.querySelector<HTMLElement & { disabled: boolean }>(
+        'app-customers ion-infinite-scroll',
+      )!.disabled,
+  );
+
 /** A seller without sales of their own, whose first page is 2,000 sales; the next is empty. */
 async function openLongList(webkit: WebKitBrowser): Promise<void> {
-  const data = Array.from({ length: ROWS }, (_, i) => ({
-    id: ROWS - i,
-    produto_name: i + 1 === LONG_ROW ? LONG_NAME : `Produto ${ROWS - i}`,
-    status: i % 3 ? 'Aprovado' : 'Pendente',
-    amount: `${(i % 90) + 9.9}`,
-    date: '2026-11-03 14:22',
-  }));
   await signIn(webkit, NO_SALES);
-  await backoffice().answerNext('sales', { success: true, data });
+  await backoffice().answerNext('sales', { success: true, data: longListSales() });
   await openMenuItem(webkit, 'app-home', 'Vendas');
   await untilPath(webkit, '/sidebar/customers');
   await expect.poll(() => loadedRows(webkit)).toBe(ROWS + 1);
-}
-
-/** Scrolls the list a screen at a time to one end, noting the drawn rows after every step. */
-function scrollThrough(webkit: WebKitBrowser, down: boolean): Promise<DrawnRow[][]> {
-  return webkit.executeAsync((toEnd: boolean, done: (steps: DrawnRow[][]) => void) => {
-    const content = document.querySelector<
-      HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-    >('app-customers ion-content')!;
-    void content.getScrollElement().then(async (scroller) => {
-      const frame = () =>
-        new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-      const steps: DrawnRow[][] = [];
-      for (let step = 0; step < 1000; step++) {
-        await frame();
-        await frame();
-        steps.push(
-          Array.from(content.querySelectorAll('.table-row'), (row) => {
-            const { top, bottom } = row.getBoundingClientRect();
-            const id = row.querySelector('.id-column')?.textContent ?? '';
-            return { index: Number(row.getAttribute('aria-rowindex')), id, top, bottom };
-          }),
-        );
-        const end = toEnd ? scroller.scrollHeight - scroller.clientHeight : 0;
-        if (Math.abs(scroller.scrollTop - end) < 1) break;
-        scroller.scrollTop += (toEnd ? 0.9 : -0.9) * scroller.clientHeight;
-      }
-      done(steps);
-    });
-  }, down);
-}
-
-/** Each step's rows follow one another, in order and without a gap; together they are all rows. */
-function expectEveryRowOnceInOrder(steps: DrawnRow[][]): void {
-  const seen = new Set<number>();
-  for (const rows of steps) {
-    expect(rows.length).toBeGreaterThan(0);
-    const first = rows[0]!.index;
-    const drawn = rows.map(({ index, id, top }, i) => ({
-      index,
-      id,
-      gap: i === 0 || Math.abs(top - rows[i - 1]!.bottom) < 1 ? 0 : top - rows[i - 1]!.bottom,
-    }));
-    const expected = rows.map((_, i) => ({
-      index: first + i,
-      id: String(ROWS + 2 - (first + i)),
-      gap: 0,
-    }));
-    expect(drawn).toEqual(expected);
-    rows.forEach((row) => seen.add(row.index));
-  }
-  expect([seen.size, Math.min(...seen), Math.max(...seen)]).toEqual([ROWS, 2, ROWS + 1]);
 }
 
 for (const look of LOOKS) {
@@ -101,18 +46,9 @@ for (const look of LOOKS) {
         test.setTimeout(90_000);
         await openLongList(webkit);
         expect(await count(webkit, 'app-customers .table-row')).toBeLessThan(100);
-        expectEveryRowOnceInOrder(await scrollThrough(webkit, true));
-        await expect
-          .poll(() =>
-            webkit.execute(
-              () =>
-                document.querySelector<HTMLElement & { disabled: boolean }>(
-                  'app-customers ion-infinite-scroll',
-                )!.disabled,
-            ),
-          )
-          .toBe(true);
-        expectEveryRowOnceInOrder(await scrollThrough(webkit, false));
+        expectEveryRowOnceInOrder(await webkit.execute(scrollThroughSales, true));
+        await expect.poll(() => listEnded(webkit)).toBe(true);
+        expectEveryRowOnceInOrder(await webkit.execute(scrollThroughSales, false));
       });
 
       test('a long product name wraps whole and the header stays under the toolbar', async ({
@@ -120,32 +56,7 @@ for (const look of LOOKS) {
       }) => {
         await openLongList(webkit);
         await animationsSettled(webkit);
-        const measure = () =>
-          webkit.execute((rowIndex: number) => {
-            const row = (index: number) =>
-              document.querySelector(`app-customers .table-row[aria-rowindex="${index}"]`);
-            const name = row(rowIndex)!.querySelector('.produto-column')!;
-            const range = document.createRange();
-            range.selectNodeContents(name);
-            const lines = new Set(
-              Array.from(range.getClientRects(), (rect) => Math.round(rect.top)),
-            );
-            return {
-              text: name.textContent!.trim(),
-              lines: lines.size,
-              cut: name.scrollHeight > name.clientHeight + 1,
-              below: Math.round(
-                row(rowIndex + 1)!.getBoundingClientRect().top -
-                  name.getBoundingClientRect().bottom,
-              ),
-            };
-          }, LONG_ROW + 1);
-        // The row below moves down once the taller row is measured.
-        await expect.poll(async () => (await measure()).below >= 0).toBe(true);
-        const name = await measure();
-        expect(name.text).toBe(LONG_NAME);
-        expect(name.lines).toBeGreaterThan(3);
-        expect(name.cut).toBe(false);
+        await expectLongNameWhole((rowIndex) => webkit.execute(productNameFit, rowIndex));
 
         const headerGap = () =>
           webkit.execute(() => {
@@ -179,16 +90,7 @@ for (const look of LOOKS) {
         }
         await scrollTo(webkit, 'app-customers', 'end');
         await expect.poll(async () => (await stats()).lastSalesPages.at(-1)).toBe(7);
-        await expect
-          .poll(() =>
-            webkit.execute(
-              () =>
-                document.querySelector<HTMLElement & { disabled: boolean }>(
-                  'app-customers ion-infinite-scroll',
-                )!.disabled,
-            ),
-          )
-          .toBe(true);
+        await expect.poll(() => listEnded(webkit)).toBe(true);
         expect((await stats()).lastSalesPages).toEqual([1, 2, 3, 4, 5, 6, 7]);
       });
     });
