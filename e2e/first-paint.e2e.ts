@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './journey';
 import { DEMO, signIn } from './helpers';
+import { addUpLayoutShifts, hold } from './early-copy';
 import { pixelDifference } from './pixels';
 
 // index.html paints a copy of the login card before any script; the login screen takes it over.
@@ -10,31 +11,14 @@ const APP_SCRIPT = '**/main-*.js';
 declare global {
   interface Window {
     firstPaintFrames: { cardShown: boolean; usableForms: number }[];
-    layoutShiftTotal: number;
   }
-}
-
-/** Holds the app's script back until `release` is called, so the first-paint card stays. */
-async function holdAppScript(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(APP_SCRIPT, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
 }
 
 /** Records, frame by frame, whether the card shows and how many e-mail fields one could use. */
 async function watchFrames(page: Page): Promise<void> {
+  await addUpLayoutShifts(page);
   await page.addInitScript(() => {
     window.firstPaintFrames = [];
-    window.layoutShiftTotal = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        window.layoutShiftTotal += (entry as PerformanceEntry & { value: number }).value;
-      }
-    }).observe({ type: 'layout-shift', buffered: true });
     const sample = () => {
       const card = document.getElementById('first-paint');
       const fields = Array.from(document.querySelectorAll('[data-field="email"]'));
@@ -59,7 +43,7 @@ for (const look of ['md', 'ios']) {
       for (const width of [320, 390, 1280]) {
         await page.setViewportSize({ width, height: 844 });
         await page.unrouteAll();
-        const release = await holdAppScript(page);
+        const release = await hold(page, APP_SCRIPT);
         await page.goto(url, { waitUntil: 'commit' });
         await expect(page.locator(FIRST_PAINT)).toBeVisible();
         const before = await page.screenshot({ animations: 'disabled' });
@@ -82,7 +66,7 @@ test('what was typed, the caret, the focus and the shown password carry across',
   page,
 }) => {
   await watchFrames(page);
-  const release = await holdAppScript(page);
+  const release = await hold(page, APP_SCRIPT);
   await page.goto('/login', { waitUntil: 'commit' });
   const card = page.locator(FIRST_PAINT);
   await card.locator('[data-field="email"]').fill(DEMO.email);
@@ -139,7 +123,7 @@ for (const [when, deviceDelayMs] of [
         signIns.push(request.postDataJSON());
     });
     if (deviceDelayMs) await slowDeviceId(page, deviceDelayMs);
-    const release = await holdAppScript(page);
+    const release = await hold(page, APP_SCRIPT);
     await page.goto('/login', { waitUntil: 'commit' });
     const card = page.locator(FIRST_PAINT);
     await card.locator('[data-field="email"]').fill(DEMO.email);

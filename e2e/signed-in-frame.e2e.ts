@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './journey';
 import { DEMO, signIn } from './helpers';
+import { addUpLayoutShifts, hold } from './early-copy';
 import { pixelDifference } from './pixels';
 
 // With a sign-in stored, index.html paints a copy of home's frame before any script; home takes it
@@ -12,31 +13,14 @@ const TOTAL_CALL = '**/auth/saldo/**';
 declare global {
   interface Window {
     frameShownAt: number[];
-    layoutShiftTotal: number;
   }
-}
-
-/** Holds back the requests matching `url` until the function returned is called. */
-async function hold(page: Page, url: string): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(url, async (route) => {
-    await released;
-    await route.continue().catch(() => undefined);
-  });
-  return release;
 }
 
 /** Notes, frame by frame, whether the copy shows, and adds up the layout shifts. */
 async function watchFrames(page: Page): Promise<void> {
+  await addUpLayoutShifts(page);
   await page.addInitScript(() => {
     window.frameShownAt = [];
-    window.layoutShiftTotal = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        window.layoutShiftTotal += (entry as PerformanceEntry & { value: number }).value;
-      }
-    }).observe({ type: 'layout-shift', buffered: true });
     const sample = () => {
       const frame = document.getElementById('signed-in-frame');
       if (frame?.checkVisibility({ visibilityProperty: true })) {
