@@ -5,11 +5,11 @@
 import type { Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { createBackoffice, type Backoffice } from '../dev-backoffice/server.ts';
 import { TEST_BACKOFFICE_PORT as BACKOFFICE_PORT } from '../e2e/test-ports.ts';
 import { serveForJourneys } from '../e2e/journey-server.ts';
+import { freePort } from '../scripts/port-check.ts';
 
 const APP_DIR = 'www/browser';
 
@@ -29,16 +29,6 @@ function buildPointsAtBackoffice(): boolean {
   } catch {
     return false;
   }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer().once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 }
 
 export function median(values: number[]): number {

@@ -1,23 +1,14 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { callJourneyHook, serveForJourneys } from './journey-server.ts';
+import { freePort } from '../scripts/port-check.ts';
 
 const INDEX = '<!doctype html><html><head><meta charset="utf-8"></head><body>app</body></html>';
 
 let app: string;
 let stop: () => Promise<void>;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 before(async () => {
   const root = mkdtempSync(join(process.env['TMPDIR'] ?? '/tmp', 'journey-server-'));
@@ -56,6 +47,7 @@ describe('the app server of the journeys', () => {
     assert.equal(await main.answer, 'main();');
     const again = await fetch(`${app}/main-AB12.js`, { signal: AbortSignal.timeout(5000) });
     assert.equal(await again.text(), 'main();', 'one hold, one release');
+    assert.equal(again.headers.get('cache-control'), 'no-store', 'a reload asks for it again');
   });
 
   test('puts a named page script first in the page, and serves it', async () => {

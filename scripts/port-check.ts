@@ -20,6 +20,17 @@ export function portTaken(port: number): Promise<boolean> {
   });
 }
 
+/** A port of 127.0.0.1 that was free a moment ago. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer().once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
 /** A line for each wanted port that is taken, in the order given; empty when all are free. */
 export async function takenPortLines(
   wanted: readonly WantedPort[],

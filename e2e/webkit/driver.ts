@@ -2,8 +2,8 @@
 // (-displayfd), so that servers started side by side never race for one, as `xvfb-run -a` may.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { createServer } from 'node:net';
 import { webKitPaths } from './install';
+import { freePort } from '../../scripts/port-check.ts';
 
 export interface WebKitDriver {
   /** The WebDriver server's port on 127.0.0.1. */
@@ -19,16 +19,6 @@ export interface DriverOptions {
 
 const SCREEN = '1280x1800x24';
 const READY_MS = 15_000;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer().once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 /** Ends a process and everything it started (each is spawned as a group of its own). */
 function endGroup(child: ChildProcess): void {
