@@ -3,11 +3,12 @@
 // Each port keeps its own hooks, as each journey worker loads the app from a port of its own.
 //
 //   POST /__journey/hold-app-script     the next request for the app's main script waits…
-//   POST /__journey/release-app-script  …until this one, so the first-paint card stays
+//   POST /__journey/release-app-script  …until this one, so the first-paint card stays; the
+//                                       script is never cached, so that a reload can be held too
 //   GET  /__journey/blank               an empty page of the app's origin, to set its storage
 //   GET  <any page>?page-script=NAME    index.html with the named script run before any other
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { localOrigin, parsePort } from '../ports.config.ts';
@@ -65,7 +66,12 @@ function journeyHooks(root: string, { pageScripts = {} }: JourneyServerOptions):
       );
       return reply(response, 200, 'text/html; charset=utf-8', page);
     }
-    if (held && APP_SCRIPT.test(url.pathname)) await held;
+    if (APP_SCRIPT.test(url.pathname)) {
+      if (held) await held;
+      const file = join(resolve(root), url.pathname);
+      if (!existsSync(file)) return reply(response, 404);
+      return reply(response, 200, 'text/javascript; charset=utf-8', readFileSync(file, 'utf8'));
+    }
     return false;
   };
 }
