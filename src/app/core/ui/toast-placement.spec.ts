@@ -37,6 +37,7 @@ describe('ToastPlacement', () => {
 
   it('puts toasts below the shown screen header and at the top on a screen without one', () => {
     document.body.innerHTML = `
+      <ion-toast></ion-toast>
       <div class="ion-page" id="login"></div>
       <div class="ion-page ion-page-hidden"><ion-header id="hidden"></ion-header></div>`;
     placement.update();
@@ -58,6 +59,7 @@ describe('ToastPlacement', () => {
 
   it('keeps toasts over the screen beside the side menu, below its sticky bar', () => {
     document.body.innerHTML = `
+      <ion-toast></ion-toast>
       <div class="ion-page" id="sales">
         <ion-header></ion-header>
         <ion-content><div class="table-header toasts-below"></div><div class="toasts-below" id="far"></div></ion-content>
@@ -69,6 +71,14 @@ describe('ToastPlacement', () => {
     box('#far', { top: 600, bottom: 648, height: 48 });
     enter('sales');
     expect(place()).toEqual(['144px', '357px', '923px']);
+  });
+
+  it('measures nothing when a screen opens with no toast showing', () => {
+    document.body.innerHTML = '<div class="ion-page" id="home"><ion-header></ion-header></div>';
+    const measured = vi.spyOn(document.getElementById('home')!, 'getBoundingClientRect');
+    enter('home');
+    expect(measured).not.toHaveBeenCalled();
+    expect(place()).toEqual(['', '', '']);
   });
 
   it.each([

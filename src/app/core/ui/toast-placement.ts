@@ -31,7 +31,7 @@ export class ToastPlacement {
     if (this.watching) return;
     this.watching = true;
     const { document } = this;
-    document.addEventListener(SCREEN_ENTERED, (event) => this.update(enteredScreen(event)), true);
+    document.addEventListener(SCREEN_ENTERED, (event) => this.screenEntered(event), true);
     document.addEventListener('ionWillOpen', (event) => this.menuOpened(event, true));
     document.addEventListener('ionDidClose', (event) => this.menuOpened(event, false));
     document.defaultView?.addEventListener('resize', () => this.schedule());
@@ -77,6 +77,12 @@ export class ToastPlacement {
       .then((scroller) =>
         scroller.addEventListener('scroll', () => this.schedule(), { passive: true }),
       );
+  }
+
+  // A toast showing moves to the new screen; with none, nothing is measured until the next one
+  // (ToastHelper places each toast as it comes), so that opening a screen forces no layout.
+  private screenEntered(event: Event): void {
+    if (this.document.querySelector('ion-toast')) this.update(enteredScreen(event));
   }
 
   private schedule(): void {
