@@ -1,7 +1,7 @@
 import { APP_BOOTSTRAP_LISTENER, ComponentRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, withDisabledInitialNavigation } from '@angular/router';
-import { nextTask, provideStartUpInTasks } from './start-up-tasks';
+import { drawnInATaskOfItsOwn, nextTask, provideStartUpInTasks } from './start-up-tasks';
 
 describe('the start-up in tasks', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -18,6 +18,17 @@ describe('the start-up in tasks', () => {
     // Resolved in a later task than this one, after the timer queued before it.
     expect(timerRan).toBe(true);
     expect(yielded).toHaveBeenCalledTimes(hasYield ? 1 : 0);
+  });
+
+  it("lets a screen's route through in a later task than the router's", async () => {
+    vi.stubGlobal('scheduler', {});
+    let timerRan = false;
+    setTimeout(() => (timerRan = true));
+    const allowed = await TestBed.runInInjectionContext(() =>
+      drawnInATaskOfItsOwn({} as never, {} as never),
+    );
+    expect(allowed).toBe(true);
+    expect(timerRan).toBe(true);
   });
 
   it('runs the first navigation in a task after the bootstrap', async () => {

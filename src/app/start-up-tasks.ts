@@ -5,7 +5,7 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { Router } from '@angular/router';
+import { CanActivateFn, Router } from '@angular/router';
 
 interface YieldingScheduler {
   yield(): Promise<void>;
@@ -17,6 +17,12 @@ export function nextTask(): Promise<void> {
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve));
 }
+
+/**
+ * A screen's route, once loaded and matched, is drawn in a task of its own: the router's work and
+ * the screen's first render are each a shorter task than both together.
+ */
+export const drawnInATaskOfItsOwn: CanActivateFn = () => nextTask().then(() => true);
 
 /**
  * Splits the start-up into short tasks: the module and its initializers, then the root component,
