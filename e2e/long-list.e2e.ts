@@ -47,8 +47,8 @@ async function openLongList(page: Page): Promise<void> {
 }
 
 /**
- * Scrolls the list a screen at a time to one end, noting the drawn rows after every step; rows
- * below the header are checked to follow one another on screen.
+ * Scrolls the list a screen at a time to one end, noting the drawn rows after every step, in their
+ * order on screen (while the list scrolls, the elements are not in the rows' order).
  */
 function scrollThrough(page: Page, toEnd: boolean): Promise<DrawnRow[][]> {
   return page.locator('app-customers ion-content').evaluate(async (content, down) => {
@@ -63,7 +63,7 @@ function scrollThrough(page: Page, toEnd: boolean): Promise<DrawnRow[][]> {
         const id = row.querySelector('.id-column')?.textContent ?? '';
         return { index: Number(row.getAttribute('aria-rowindex')), id, top, bottom };
       });
-      steps.push(rows);
+      steps.push(rows.sort((a, b) => a.top - b.top));
       const end = down ? scroller.scrollHeight - scroller.clientHeight : 0;
       if (Math.abs(scroller.scrollTop - end) < 1) break;
       scroller.scrollTop += (down ? 0.9 : -0.9) * scroller.clientHeight;
@@ -93,6 +93,22 @@ function expectEveryRowOnceInOrder(steps: DrawnRow[][]): void {
   expect(Math.max(...seen)).toBe(ROWS + 1);
 }
 
+/** Once the scroll rests, the rows' elements are in the rows' order, as a screen reader reads them. */
+async function expectRowsInPageOrderAtRest(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const rows = document.querySelectorAll('app-customers .table-row');
+        const indexes = Array.from(rows, (row) => Number(row.getAttribute('aria-rowindex')));
+        return (
+          indexes.length > 0 &&
+          indexes.every((index, i) => i === 0 || index === indexes[i - 1]! + 1)
+        );
+      }),
+    )
+    .toBe(true);
+}
+
 /** 0 when row `i` starts where the row before it ends, to within a pixel. */
 function gapAbove(rows: DrawnRow[], i: number): number {
   if (i === 0) return 0;
@@ -109,11 +125,13 @@ test('a 2,000-row list scrolled to the end and back shows every row once, in ord
   expect(rowsInPage).toBeLessThan(100);
 
   expectEveryRowOnceInOrder(await scrollThrough(page, true));
+  await expectRowsInPageOrderAtRest(page);
   await expect(page.locator('app-customers ion-infinite-scroll')).toHaveJSProperty(
     'disabled',
     true,
   );
   expectEveryRowOnceInOrder(await scrollThrough(page, false));
+  await expectRowsInPageOrderAtRest(page);
 });
 
 for (const { width, fontSize } of [

@@ -39,7 +39,10 @@ async function openLongList(webkit: WebKitBrowser): Promise<void> {
   await expect.poll(() => loadedRows(webkit)).toBe(ROWS + 1);
 }
 
-/** Scrolls the list a screen at a time to one end, noting the drawn rows after every step. */
+/**
+ * Scrolls the list a screen at a time to one end, noting the drawn rows after every step, in their
+ * order on screen (while the list scrolls, the elements are not in the rows' order).
+ */
 function scrollThrough(webkit: WebKitBrowser, down: boolean): Promise<DrawnRow[][]> {
   return webkit.executeAsync((toEnd: boolean, done: (steps: DrawnRow[][]) => void) => {
     const content = document.querySelector<
@@ -57,7 +60,7 @@ function scrollThrough(webkit: WebKitBrowser, down: boolean): Promise<DrawnRow[]
             const { top, bottom } = row.getBoundingClientRect();
             const id = row.querySelector('.id-column')?.textContent ?? '';
             return { index: Number(row.getAttribute('aria-rowindex')), id, top, bottom };
-          }),
+          }).sort((a, b) => a.top - b.top),
         );
         const end = toEnd ? scroller.scrollHeight - scroller.clientHeight : 0;
         if (Math.abs(scroller.scrollTop - end) < 1) break;
@@ -66,6 +69,17 @@ function scrollThrough(webkit: WebKitBrowser, down: boolean): Promise<DrawnRow[]
       done(steps);
     });
   }, down);
+}
+
+/** Once the scroll rests, the rows' elements are in the rows' order, as a screen reader reads them. */
+function rowsInPageOrder(webkit: WebKitBrowser): Promise<boolean> {
+  return webkit.execute(() => {
+    const rows = document.querySelectorAll('app-customers .table-row');
+    const indexes = Array.from(rows, (row) => Number(row.getAttribute('aria-rowindex')));
+    return (
+      indexes.length > 0 && indexes.every((index, i) => i === 0 || index === indexes[i - 1]! + 1)
+    );
+  });
 }
 
 /** Each step's rows follow one another, in order and without a gap; together they are all rows. */
@@ -102,6 +116,7 @@ for (const look of LOOKS) {
         await openLongList(webkit);
         expect(await count(webkit, 'app-customers .table-row')).toBeLessThan(100);
         expectEveryRowOnceInOrder(await scrollThrough(webkit, true));
+        await expect.poll(() => rowsInPageOrder(webkit)).toBe(true);
         await expect
           .poll(() =>
             webkit.execute(
@@ -113,6 +128,7 @@ for (const look of LOOKS) {
           )
           .toBe(true);
         expectEveryRowOnceInOrder(await scrollThrough(webkit, false));
+        await expect.poll(() => rowsInPageOrder(webkit)).toBe(true);
       });
 
       test('a long product name wraps whole and the header stays under the toolbar', async ({
