@@ -7,6 +7,7 @@ import {
   longListSales,
   productNameFit,
   ROWS,
+  rowsInPageOrder,
   scrollThroughSales,
 } from './long-list';
 
@@ -38,11 +39,13 @@ test('a 2,000-row list scrolled to the end and back shows every row once, in ord
   expect(rowsInPage).toBeLessThan(100);
 
   expectEveryRowOnceInOrder(await page.evaluate(scrollThroughSales, true));
+  await expect.poll(() => page.evaluate(rowsInPageOrder)).toBe(true);
   await expect(page.locator('app-customers ion-infinite-scroll')).toHaveJSProperty(
     'disabled',
     true,
   );
   expectEveryRowOnceInOrder(await page.evaluate(scrollThroughSales, false));
+  await expect.poll(() => page.evaluate(rowsInPageOrder)).toBe(true);
 });
 
 for (const { width, fontSize } of [

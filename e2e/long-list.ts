@@ -31,7 +31,8 @@ export interface DrawnRow {
 
 /**
  * Runs in the page: scrolls the sales list a screen at a time to one end, noting the drawn rows
- * after every step.
+ * after every step, in their order on screen (while the list scrolls, its elements are not in the
+ * rows' order).
  */
 export async function scrollThroughSales(toEnd: boolean): Promise<DrawnRow[][]> {
   const content = document.querySelector<
@@ -48,13 +49,22 @@ export async function scrollThroughSales(toEnd: boolean): Promise<DrawnRow[][]> 
         const { top, bottom } = row.getBoundingClientRect();
         const id = row.querySelector('.id-column')?.textContent ?? '';
         return { index: Number(row.getAttribute('aria-rowindex')), id, top, bottom };
-      }),
+      }).sort((a, b) => a.top - b.top),
     );
     const end = toEnd ? scroller.scrollHeight - scroller.clientHeight : 0;
     if (Math.abs(scroller.scrollTop - end) < 1) break;
     scroller.scrollTop += (toEnd ? 0.9 : -0.9) * scroller.clientHeight;
   }
   return steps;
+}
+
+/** Runs in the page: whether the rows' elements are in the rows' order, as a screen reader reads them. */
+export function rowsInPageOrder(): boolean {
+  const rows = document.querySelectorAll('app-customers .table-row');
+  const indexes = Array.from(rows, (row) => Number(row.getAttribute('aria-rowindex')));
+  return (
+    indexes.length > 0 && indexes.every((index, i) => i === 0 || index === indexes[i - 1]! + 1)
+  );
 }
 
 /** How a product name is drawn, and how far below its bottom the next row starts. */

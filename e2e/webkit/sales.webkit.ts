@@ -6,6 +6,7 @@ import {
   longListSales,
   productNameFit,
   ROWS,
+  rowsInPageOrder,
   scrollThroughSales,
 } from '../long-list';
 import { expect, test } from './journey';
@@ -47,8 +48,10 @@ for (const look of LOOKS) {
         await openLongList(webkit);
         expect(await count(webkit, 'app-customers .table-row')).toBeLessThan(100);
         expectEveryRowOnceInOrder(await webkit.execute(scrollThroughSales, true));
+        await expect.poll(() => webkit.execute(rowsInPageOrder)).toBe(true);
         await expect.poll(() => listEnded(webkit)).toBe(true);
         expectEveryRowOnceInOrder(await webkit.execute(scrollThroughSales, false));
+        await expect.poll(() => webkit.execute(rowsInPageOrder)).toBe(true);
       });
 
       test('a long product name wraps whole and the header stays under the toolbar', async ({

@@ -81,7 +81,7 @@ export class CustomersPage implements OnInit {
     });
     afterEveryRender(() => {
       const shown = this.shownRows();
-      this.rowWindow()?.afterRender(shown);
+      this.rowWindow()?.afterRender();
       if (this.fillWhenDrawn && shown.items.length > 0) {
         this.fillWhenDrawn = false;
         void this.fillScreen();

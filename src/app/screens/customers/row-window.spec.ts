@@ -5,10 +5,37 @@ const ROW_PX = 50;
 const VIEW_PX = 800;
 const OVERSCAN = 12;
 
+/** The ResizeObserver the virtualizer watches the drawn rows with; jsdom has none. */
+class FakeResizeObserver {
+  static last: FakeResizeObserver | undefined;
+  readonly watched = new Set<Element>();
+  constructor(private readonly report: ResizeObserverCallback) {
+    FakeResizeObserver.last = this;
+  }
+  observe(target: Element): void {
+    this.watched.add(target);
+  }
+  unobserve(target: Element): void {
+    this.watched.delete(target);
+  }
+  disconnect(): void {
+    this.watched.clear();
+  }
+  /** Reports `target` at `height` px, as the browser does after a layout that resized it. */
+  resize(target: Element, height: number): void {
+    const box = [{ blockSize: height, inlineSize: 0 }];
+    const entry = { target, borderBoxSize: box } as unknown as ResizeObserverEntry;
+    this.report([entry], this as unknown as ResizeObserver);
+  }
+}
+
 describe('RowWindow', () => {
   let scroller: HTMLElement;
+  let rowGroup: HTMLElement;
   let rows: RowWindow;
   let offset: number;
+  /** The height each row is laid out at; jsdom lays nothing out. */
+  let heightOf: (index: number) => number;
 
   /**
    * Moves the view as a seller's scroll would, to `rowsDown` estimated rows from the top, and runs
@@ -22,13 +49,40 @@ describe('RowWindow', () => {
 
   const drawn = ({ items }: RowSlice) => [items[0]?.index, items[items.length - 1]?.index];
 
+  /** Draws the slice as the page's template does: an element per slot, in the slice's order. */
+  const elements = new Map<number, HTMLElement>();
+  function render(slice: RowSlice): HTMLElement[] {
+    const shown = slice.rows.map(({ slot, index }) => {
+      let element = elements.get(slot);
+      if (!element) {
+        const made = document.createElement('div');
+        Object.defineProperty(made, 'offsetHeight', {
+          get: () => heightOf(Number(made.dataset['index'])),
+        });
+        elements.set(slot, (element = made));
+      }
+      element.dataset['index'] = String(index);
+      return element;
+    });
+    rowGroup.replaceChildren(...shown);
+    rows.afterRender();
+    return shown;
+  }
+
+  const placeOf = (element: HTMLElement) =>
+    Number(/translateY\((-?[\d.]+)px\)/.exec(element.style.transform)?.[1]);
+  const indexOf = (element: HTMLElement) => Number(element.dataset['index']);
+
   beforeEach(() => {
     vi.useFakeTimers();
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
     offset = 0;
+    heightOf = () => ROW_PX;
+    elements.clear();
     scroller = document.createElement('div');
     Object.defineProperty(scroller, 'clientHeight', { get: () => VIEW_PX });
     Object.defineProperty(scroller, 'scrollTop', { get: () => offset, set: (px) => (offset = px) });
-    const rowGroup = scroller.appendChild(document.createElement('div'));
+    rowGroup = scroller.appendChild(document.createElement('div'));
     document.body.appendChild(scroller);
     rows = new RowWindow(scroller, rowGroup, ROW_PX, OVERSCAN);
   });
@@ -36,30 +90,32 @@ describe('RowWindow', () => {
   afterEach(() => {
     rows.destroy();
     scroller.remove();
+    vi.unstubAllGlobals();
     vi.useRealTimers();
   });
 
-  it('keeps the drawn rows while the view moves inside them, then draws the overscan past it', () => {
+  it('keeps the drawn rows while the view moves inside them, and draws ahead of the scroll', () => {
     const slice = computed(() => rows.slice(1000));
     const first = slice();
     expect(drawn(first)).toEqual([0, 27]);
     scrollTo(8);
     expect(slice()).toBe(first);
 
-    // Rows down from the top, and the first and last rows drawn: 16 rows fill the view.
+    // Rows down from the top, and the first and last rows drawn: 16 rows fill the view, and a
+    // scroll draws 22 rows ahead and 2 behind once it comes within 2 rows of the last drawn.
     const steps: [number, number, number][] = [
-      [12, 0, 39],
-      [2, 0, 39],
-      [38, 26, 65],
-      [30, 26, 65],
-      [27, 15, 54],
+      [12, 10, 49],
+      [30, 10, 49],
+      [33, 31, 70],
+      [25, 3, 42],
+      [20, 3, 42],
     ];
     for (const [rowsDown, firstDrawn, lastDrawn] of steps) {
       scrollTo(rowsDown);
-      const now = slice();
-      expect([rowsDown, ...drawn(now)]).toEqual([rowsDown, firstDrawn, lastDrawn]);
-      expect([now.before, now.after]).toEqual([firstDrawn * ROW_PX, (999 - lastDrawn) * ROW_PX]);
+      expect([rowsDown, ...drawn(slice())]).toEqual([rowsDown, firstDrawn, lastDrawn]);
     }
+    vi.advanceTimersByTime(1000);
+    expect(drawn(slice())).toEqual([8, 47]);
   });
 
   it('draws a move inside the drawn rows in the task after the scroll, and a jump at once', () => {
@@ -68,7 +124,7 @@ describe('RowWindow', () => {
     scrollTo(12, false);
     expect(drawn(slice())).toEqual([0, 27]);
     vi.advanceTimersByTime(0);
-    expect(drawn(slice())).toEqual([0, 39]);
+    expect(drawn(slice())).toEqual([10, 49]);
     scrollTo(500, false);
     expect(drawn(slice())).toEqual([498, 517]);
   });
@@ -79,7 +135,7 @@ describe('RowWindow', () => {
     scrollTo(500);
     expect(drawn(slice())).toEqual([498, 517]);
     scrollTo(505);
-    expect(drawn(slice())).toEqual([493, 532]);
+    expect(drawn(slice())).toEqual([503, 542]);
     scrollTo(900);
     expect(drawn(slice())).toEqual([898, 917]);
     vi.advanceTimersByTime(1000);
@@ -92,5 +148,45 @@ describe('RowWindow', () => {
     scrollTo(0);
     expect(drawn(rows.slice(10))).toEqual([0, 9]);
     expect(rows.slice(0).items).toEqual([]);
+  });
+
+  it('places each row below the rows above it, and moves those below a row that grows at once', () => {
+    heightOf = (index) => (index === 3 ? 120 : ROW_PX);
+    const slice = computed(() => rows.slice(1000));
+    const shown = render(slice());
+    expect(shown.map(placeOf)).toEqual(
+      shown.map((row) => indexOf(row) * ROW_PX + (indexOf(row) > 3 ? 70 : 0)),
+    );
+    expect(rowGroup.style.height).toBe(`${1000 * ROW_PX + 70}px`);
+
+    // A new width wraps row 5 onto a third line: the browser reports it, and no redraw is needed.
+    const fifth = shown.find((row) => indexOf(row) === 5)!;
+    FakeResizeObserver.last!.resize(fifth, 90);
+    expect(shown.map(placeOf)).toEqual(
+      shown.map(
+        (row) => indexOf(row) * ROW_PX + (indexOf(row) > 3 ? 70 : 0) + (indexOf(row) > 5 ? 40 : 0),
+      ),
+    );
+    expect(rowGroup.style.height).toBe(`${1000 * ROW_PX + 110}px`);
+  });
+
+  it('moves the drawn rows by rewriting the elements of rows that went, and orders them at rest', () => {
+    const slice = computed(() => rows.slice(1000));
+    const atRest = render(slice());
+    expect(atRest.map(indexOf)).toEqual(Array.from({ length: 28 }, (_, i) => i));
+
+    scrollTo(12);
+    const moved = render(slice());
+    // The same elements, each in its place in the page; rows 10 to 27 kept theirs.
+    expect(moved.slice(0, atRest.length).every((row, i) => row === atRest[i])).toBe(true);
+    expect(moved.slice(10, 28).map(indexOf)).toEqual(atRest.slice(10).map(indexOf));
+    expect(moved.map(indexOf).slice(0, 10)).toEqual([28, 29, 30, 31, 32, 33, 34, 35, 36, 37]);
+    // Wherever an element is in the page, it sits at its row's place.
+    for (const row of moved) expect(placeOf(row)).toBe(indexOf(row) * ROW_PX);
+
+    vi.advanceTimersByTime(1000);
+    const ordered = render(slice());
+    expect(ordered.map(indexOf)).toEqual(Array.from({ length: 40 }, (_, i) => i));
+    expect(new Set(ordered)).toEqual(new Set(moved));
   });
 });
