@@ -81,14 +81,20 @@ export async function signIn(webkit: WebKitBrowser, seller: Seller = DEMO): Prom
   await dismissToasts(webkit);
 }
 
-/** Closes every toast, as its chevron would, and waits until none is left. */
+/**
+ * Closes every toast, as its chevron would, until none is left: one that comes while the others
+ * go (a failed call's, on a busy machine) is closed too.
+ */
 export async function dismissToasts(webkit: WebKitBrowser): Promise<void> {
-  await webkit.execute(() =>
-    document
-      .querySelectorAll<HTMLElement & { dismiss(): Promise<boolean> }>('ion-toast')
-      .forEach((toast) => void toast.dismiss()),
-  );
-  await untilGone(webkit, 'ion-toast');
+  const dismissAll = () =>
+    webkit.execute(() => {
+      const toasts = document.querySelectorAll<HTMLElement & { dismiss(): Promise<boolean> }>(
+        'ion-toast',
+      );
+      toasts.forEach((toast) => void toast.dismiss());
+      return toasts.length;
+    });
+  await expect.poll(dismissAll, { message: 'ion-toast gone' }).toBe(0);
 }
 
 type Menu = HTMLElement & { isOpen(): Promise<boolean> };
