@@ -44,7 +44,7 @@ export function isFields(value: unknown): value is Fields {
 function readSeller(entry: unknown, where: string): Seller {
   if (!isFields(entry)) throw new FixtureError(`${where}: esperado um objeto`);
   const pageSize = entry['pageSize'] ?? DEFAULT_PAGE_SIZE;
-  if (!isPositiveInteger(pageSize)) throw new FixtureError(`${where}.pageSize inválido`);
+  if (!isPositiveInteger(pageSize)) throw new FixtureError(`${where}.pageSize is invalid`);
   const sales = readSales(entry['sales'], `${where}.sales`);
   if (new Set(sales.map((sale) => sale.id)).size !== sales.length) {
     throw new FixtureError(`${where}.sales: ids repetidos`);
@@ -61,7 +61,7 @@ function readSeller(entry: unknown, where: string): Seller {
 
 function readSales(value: unknown, where: string): SaleRecord[] {
   if (Array.isArray(value)) return value.map((sale, index) => readSale(sale, `${where}[${index}]`));
-  if (!isFields(value)) throw new FixtureError(`${where}: esperado uma lista ou {"generate": n}`);
+  if (!isFields(value)) throw new FixtureError(`${where}: expected a list or {"generate": n}`);
   const products = value['products'];
   const statuses = value['statuses'];
   if (!Array.isArray(products) || !Array.isArray(statuses)) {
@@ -92,7 +92,7 @@ function readSale(sale: unknown, where: string): SaleRecord {
   if (!isFields(sale)) throw new FixtureError(`${where}: esperado um objeto`);
   const amount = sale['amount'];
   if (typeof amount !== 'string' && typeof amount !== 'number') {
-    throw new FixtureError(`${where}.amount deve ser texto ou número`);
+    throw new FixtureError(`${where}.amount must be a text or a number`);
   }
   return {
     id: requireNumber(sale, 'id', where),
@@ -114,7 +114,7 @@ function requireText(fields: Fields, key: string, where: string): string {
 function requireNumber(fields: Fields, key: string, where: string): number {
   const value = fields[key];
   if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new FixtureError(`${where}.${key} deve ser número`);
+    throw new FixtureError(`${where}.${key} must be a number`);
   }
   return value;
 }

@@ -144,7 +144,7 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
 
 // Quoted, so that an empty or odd device id still shows.
 function printSignIn({ email, device }: SignIn): void {
-  console.log(`Entrada de ${email} no dispositivo ${JSON.stringify(device)} (external id do push)`);
+  console.log(`Sign-in of ${email} on device ${JSON.stringify(device)} (the push external id)`);
 }
 
 function answerPreflight(origin: string | undefined): Reply {
@@ -154,6 +154,6 @@ function answerPreflight(origin: string | undefined): Reply {
 
 function replyForError(error: unknown): Reply {
   if (error instanceof HttpError) return messageReply(error.status, error.message);
-  console.error('Erro interno no backoffice de desenvolvimento:', error);
+  console.error('Internal error in the development backoffice:', error);
   return messageReply(500, 'Erro interno');
 }

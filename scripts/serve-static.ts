@@ -79,13 +79,13 @@ if (isMain) {
   const ports = (values.port ?? [String(port('app'))]).map((text) => {
     const listenPort = parsePort(text);
     if (listenPort === undefined) {
-      console.error(`Não é uma porta: ${text}`);
+      console.error(`Not a port: ${text}`);
       process.exit(2);
     }
     return listenPort;
   });
   const folder = positionals[0] ?? 'www/browser';
   void Promise.all(ports.map((listenPort) => serveStatic(folder, listenPort))).then(() =>
-    console.log(`${folder} servido em ${ports.map((p) => `${localOrigin(p)}/`).join(' ')}`),
+    console.log(`${folder} served at ${ports.map((p) => `${localOrigin(p)}/`).join(' ')}`),
   );
 }
