@@ -301,6 +301,29 @@ describe('AuthService', () => {
       expect(fakes.storage.items.get(TOKEN_KEY)).toBe(TOKEN);
     });
 
+    it('waits 300 ms before each try after the first', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(TestBed.inject(ToastHelper), 'toast').mockResolvedValue(undefined);
+      store({ [TOKEN_KEY]: TOKEN });
+      const auth = await startUp();
+      const clear = vi.spyOn(fakes.storage, 'clear');
+      fakes.storage.failingClears = Infinity;
+      vi.useFakeTimers();
+
+      const done = auth.logout();
+      const triesAfter = async (ms: number) => {
+        await vi.advanceTimersByTimeAsync(ms);
+        return clear.mock.calls.length;
+      };
+      const counts = [await triesAfter(0), await triesAfter(299), await triesAfter(1)];
+      counts.push(await triesAfter(299), await triesAfter(1));
+      await vi.runAllTimersAsync();
+      await done;
+      vi.useRealTimers();
+
+      expect(counts).toEqual([1, 1, 2, 2, 3]);
+    });
+
     it('lets a later sign-out that holds show the login screen', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const toast = vi.spyOn(TestBed.inject(ToastHelper), 'toast').mockResolvedValue(undefined);
