@@ -15,7 +15,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { provideIonic } from './core/ui/ionic.providers';
 import { noticeScreensThatCannotLoad } from './core/ui/offline-notice';
-import { ScreenFocus } from './core/ui/screen-focus';
+import { FocusOwner } from './core/ui/focus-owner';
 import { ToastPlacement } from './core/ui/toast-placement';
 import { provideStartUpInTasks } from './start-up-tasks';
 
@@ -29,7 +29,7 @@ import { provideStartUpInTasks } from './start-up-tasks';
     // Backoffice texts are always shown as text, never parsed as markup.
     provideIonic({ innerHTMLTemplatesEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideAppInitializer(() => inject(ScreenFocus).watch()),
+    provideAppInitializer(() => inject(FocusOwner).watchNavigations()),
     provideAppInitializer(() => inject(ToastPlacement).watch()),
     provideAppInitializer(noticeScreensThatCannotLoad),
     provideStartUpInTasks(),

@@ -16,7 +16,7 @@ import { DEVICE_ID, DEVICE_ID_WAIT_MS, DeviceId } from '../../core/device/device
 import { ENVIRONMENT, Environment } from '../../core/environment';
 import { siteDomain } from '../../core/environment.model';
 import { IN_APP_BROWSER, InAppBrowser } from '../../core/device/in-app-browser';
-import { focusControl, focusLost } from '../../core/ui/focus-return';
+import { FocusOwner } from '../../core/ui/focus-owner';
 import { ToastHelper } from '../../core/ui/toast.helper';
 import { UserService } from '../../core/api/user.service';
 import { firstPaintCard, takeOver } from '../../first-paint/login-card/take-over';
@@ -56,6 +56,7 @@ export class LoginPage {
   private readonly appRef = inject(ApplicationRef);
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
+  private readonly focus = inject(FocusOwner);
   /** The control the seller signed in with, which the busy state disables and so unfocuses. */
   private usedControl: HTMLElement | undefined;
 
@@ -140,12 +141,7 @@ export class LoginPage {
     this.loading.set(false);
     const used = this.usedControl;
     if (!refused || !used) return;
-    afterNextRender(
-      () => {
-        if (focusLost(this.document)) focusControl(used);
-      },
-      { injector: this.injector },
-    );
+    afterNextRender(() => this.focus.afterRefusal(used), { injector: this.injector });
   }
 
   private controlInUse(): HTMLElement | undefined {
