@@ -14,7 +14,7 @@ import { ApiFailure } from '../../core/api/api-response';
 import { ENVIRONMENT, Environment } from '../../core/environment';
 import { headerImage } from '../../core/environment.model';
 import { SignedInCalls } from '../../core/api/signed-in-calls';
-import { REFRESH_DELAY_MS } from '../../core/api/timings';
+import { REFRESH_DELAY_MS } from '../screen-timings';
 import { ToastHelper } from '../../core/ui/toast.helper';
 import { UserService } from '../../core/api/user.service';
 import { signedInFrame, takeOverSignedInFrame } from '../../first-paint/signed-in-frame/frame-copy';
