@@ -1,5 +1,4 @@
 import { Component } from '@angular/core';
-import { AuthService } from './core/session/auth.service';
 import { dropFirstPaintOutsideLogin } from './first-paint/login-card/login-card';
 import { dropSignedInFrameOutsideHome } from './first-paint/signed-in-frame/frame-copy';
 
@@ -9,8 +8,7 @@ import { dropSignedInFrameOutsideHome } from './first-paint/signed-in-frame/fram
   standalone: false,
 })
 export class AppComponent {
-  // Created with the root so that the start-up check runs whichever route the app opens on.
-  constructor(private readonly auth: AuthService) {
+  constructor() {
     dropFirstPaintOutsideLogin();
     dropSignedInFrameOutsideHome();
   }

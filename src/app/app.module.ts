@@ -15,6 +15,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { provideIonic } from './core/ui/ionic.providers';
 import { noticeScreensThatCannotLoad } from './core/ui/offline-notice';
+import { AuthService } from './core/session/auth.service';
 import { FocusOwner } from './core/ui/focus-owner';
 import { ToastPlacement } from './core/ui/toast-placement';
 import { provideStartUpInTasks } from './start-up-tasks';
@@ -29,6 +30,8 @@ import { provideStartUpInTasks } from './start-up-tasks';
     // Backoffice texts are always shown as text, never parsed as markup.
     provideIonic({ innerHTMLTemplatesEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // Whichever route the app opens on, the stored sign-in decides the first screen.
+    provideAppInitializer(() => inject(AuthService).checkAtStart()),
     provideAppInitializer(() => inject(FocusOwner).watchNavigations()),
     provideAppInitializer(() => inject(ToastPlacement).watch()),
     provideAppInitializer(noticeScreensThatCannotLoad),

@@ -44,6 +44,7 @@ describe('AuthService', () => {
 
   async function startUp(): Promise<AuthService> {
     const auth = TestBed.inject(AuthService);
+    auth.checkAtStart();
     await settle();
     return auth;
   }
