@@ -35,7 +35,7 @@ async function shoot(page: Page, suffix: string): Promise<void> {
   await page.locator('app-login input[placeholder="Senha"]').fill('kesmiro123');
   await save('login');
   await page.locator('app-login .login-button-native').click();
-  await page.locator('app-home ion-card-title').getByText('€ 1234.5').waitFor();
+  await page.locator('app-home ion-card-title').getByText('€ 11851.4').waitFor();
   await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 8000 });
   await save('home');
   await page.locator('app-home ion-menu-button').click();
@@ -96,7 +96,7 @@ await further.goto(`${TEST_APP}login`);
 await further.locator('app-login input[placeholder="Email"]').fill('vendedor@kesmiro.dev');
 await further.locator('app-login input[placeholder="Senha"]').fill('kesmiro123');
 await further.locator('app-login .login-button-native').click();
-await further.locator('app-home ion-card-title').getByText('€ 1234.5').waitFor();
+await further.locator('app-home ion-card-title').getByText('€ 11851.4').waitFor();
 await further.locator('ion-toast').waitFor({ state: 'detached', timeout: 8000 });
 await further.locator('app-home ion-menu-button').click();
 await further.locator('ion-menu.show-menu').waitFor();
