@@ -100,9 +100,7 @@ if (isMain) {
   });
   const ports = (values.port ?? []).map((text) => parsePort(text) ?? NaN);
   if (!ports.length || ports.some(Number.isNaN)) {
-    console.error(
-      `Ports needed, each with --port: ${values.port?.join(' ') ?? 'none'}`,
-    );
+    console.error(`Ports needed, each with --port: ${values.port?.join(' ') ?? 'none'}`);
     process.exit(2);
   }
   const folder = positionals[0] ?? 'www/browser';

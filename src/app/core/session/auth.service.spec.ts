@@ -407,7 +407,7 @@ describe('AuthService', () => {
         let ready!: () => void;
         vi.spyOn(fakes.platform, 'ready').mockReturnValue(new Promise((r) => (ready = r)));
         if (signedIn) store({ [TOKEN_KEY]: TOKEN });
-        TestBed.inject(AuthService);
+        TestBed.inject(AuthService).checkAtStart();
 
         let result: unknown = 'pending';
         const verdict = TestBed.runInInjectionContext(() =>
@@ -476,6 +476,7 @@ describe('AuthService', () => {
               ],
             });
             const auth = TestBed.inject(AuthService);
+            auth.checkAtStart();
             s.scheduleSequence(
               actions.map((step) => ({
                 label: step.kind === 'login' ? `login ${step.token}` : 'logout',
