@@ -38,7 +38,7 @@ export async function answerControl(
   }
   const origin = query.get('origin');
   if (origin !== null && !isLocalOrigin(origin)) {
-    return messageReply(422, `origin deve ser uma origem local: ${origin}`);
+    return messageReply(422, `origin must be a local origin: ${origin}`);
   }
   if (path === '/__control/reset') {
     scopes.reset(origin);

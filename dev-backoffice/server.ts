@@ -148,7 +148,7 @@ function printSignIn({ email, device }: SignIn): void {
 }
 
 function answerPreflight(origin: string | undefined): Reply {
-  if (!isLocalOrigin(origin)) return messageReply(403, 'Origem não permitida');
+  if (!isLocalOrigin(origin)) return messageReply(403, 'Origin not allowed');
   return { status: 204, headers: { 'Access-Control-Max-Age': '600' }, body: '' };
 }
 

@@ -65,15 +65,15 @@ describe('firstPaintProblems', () => {
       'a bare ng build',
       () => INDEX,
       [
-        'falta o cartão de login',
-        'falta a moldura de quem já entrou',
-        'falta a política de segurança de conteúdo',
+        'the login card is missing',
+        'the signed-in frame is missing',
+        'the content security policy is missing',
       ],
     ],
     [
       'a changed inline script',
       (html) => html.replace('<script>(', '<script>void 0;('),
-      ['um script embutido não tem hash'],
+      ['an inline script has no hash'],
     ],
     [
       'inline scripts allowed wholesale',
