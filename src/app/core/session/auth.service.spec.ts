@@ -282,27 +282,7 @@ describe('AuthService', () => {
       },
     );
 
-    it('tries again after a pause, as often as it may', async () => {
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      vi.spyOn(TestBed.inject(ToastHelper), 'toast').mockResolvedValue(undefined);
-      store({ [TOKEN_KEY]: TOKEN });
-      const auth = await startUp();
-      const clear = vi.spyOn(fakes.storage, 'clear');
-      fakes.storage.failingClears = Infinity;
-      vi.useFakeTimers();
-
-      const done = auth.logout();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(clear).toHaveBeenCalledTimes(1);
-      await vi.runAllTimersAsync();
-      await done;
-      vi.useRealTimers();
-
-      expect(clear).toHaveBeenCalledTimes(SIGN_OUT_ATTEMPTS);
-      expect(fakes.storage.items.get(TOKEN_KEY)).toBe(TOKEN);
-    });
-
-    it('waits 300 ms before each try after the first', async () => {
+    it('tries again 300 ms after each failed try, as often as it may', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       vi.spyOn(TestBed.inject(ToastHelper), 'toast').mockResolvedValue(undefined);
       store({ [TOKEN_KEY]: TOKEN });
@@ -323,6 +303,8 @@ describe('AuthService', () => {
       vi.useRealTimers();
 
       expect(counts).toEqual([1, 1, 2, 2, 3]);
+      expect(clear).toHaveBeenCalledTimes(SIGN_OUT_ATTEMPTS);
+      expect(fakes.storage.items.get(TOKEN_KEY)).toBe(TOKEN);
     });
 
     it('lets a later sign-out that holds show the login screen', async () => {
