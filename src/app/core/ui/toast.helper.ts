@@ -3,6 +3,7 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 import { lazyService } from './lazy-service';
 import { OfflineNotice } from './offline-notice';
 import { clipText } from './shown-text';
+import { RETRY_LATER_TEXT, UNKNOWN_ACTION_TEXT } from './toast-texts';
 import { ToastPlacement } from './toast-placement';
 
 export type ToastColor = 'dark' | 'warning' | 'secondary' | 'danger';
@@ -31,9 +32,9 @@ export class ToastHelper {
     } else if (status === 401) {
       void this.toast(message, 'secondary');
     } else if (status === 404 || status === 405) {
-      void this.toast('Ação não reconhecida', 'danger');
+      void this.toast(UNKNOWN_ACTION_TEXT, 'danger');
     } else {
-      void this.toast('Tente novamente mais tarde', 'danger');
+      void this.toast(RETRY_LATER_TEXT, 'danger');
     }
   }
 

@@ -5,6 +5,7 @@ import { DEVICE_ID_WAIT_MS } from '../../core/device/device-id';
 import { provideAppTesting, verifyAndReset } from '../../core/testing/app-testing';
 import { Fakes, TEST_ENVIRONMENT } from '../../core/testing/fakes';
 import { ToastHelper } from '../../core/ui/toast.helper';
+import { RETRY_LATER_TEXT } from '../../core/ui/toast-texts';
 import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
 
@@ -301,7 +302,12 @@ describe('LoginPage', () => {
         [[422, 'Email inválido']],
         null,
       ],
-      ['500 without message', fail(500, 'Internal Server Error'), [[500, undefined]], null],
+      [
+        '500 with a body not JSON',
+        fail(500, 'Internal Server Error'),
+        [[500, RETRY_LATER_TEXT]],
+        null,
+      ],
       [
         'no response (status 0)',
         (req) => req.error(new ProgressEvent('error')),
