@@ -182,7 +182,9 @@ describe('HomePage', () => {
       );
       expect(total()).toBeNull();
 
-      retry()!.click();
+      // Ten taps in one instant, before the store has answered the first: one request.
+      const button = retry()!;
+      for (let tap = 0; tap < 10; tap++) button.click();
       await settle();
       expect(page.loading()).toBe(true);
       expect(query('ion-spinner.custom-loading-spinner')).not.toBeNull();
