@@ -13,6 +13,8 @@ export const TOAST_DURATION_MS = 5000;
 @Injectable({ providedIn: 'root' })
 export class ToastHelper {
   private readonly toastController: () => Promise<ToastController>;
+  /** The toasts on their way or showing, by colour and text. */
+  private readonly showing = new Map<string, ShownToast>();
 
   constructor(
     injector: Injector,
@@ -39,6 +41,28 @@ export class ToastHelper {
   }
 
   async toast(message: string | undefined, color: ToastColor): Promise<void> {
+    const text = message === undefined ? undefined : clipText(message);
+    const key = `${color}:${text ?? ''}`;
+    const same = this.showing.get(key);
+    if (same) {
+      // The identical toast still shows: its time starts over instead of a second one stacking.
+      same.restart?.();
+      return;
+    }
+    const shown: ShownToast = { key };
+    this.showing.set(key, shown);
+    try {
+      await this.present(text, color, shown);
+    } finally {
+      if (!shown.restart) this.showing.delete(key);
+    }
+  }
+
+  private async present(
+    message: string | undefined,
+    color: ToastColor,
+    shown: ShownToast,
+  ): Promise<void> {
     let toasts: ToastController;
     try {
       toasts = await this.toastController();
@@ -48,16 +72,32 @@ export class ToastHelper {
       return;
     }
     const toast = await toasts.create({
-      message: message === undefined ? undefined : clipText(message),
+      message,
       color,
       mode: 'ios',
       position: 'top',
-      duration: TOAST_DURATION_MS,
       buttons: [{ icon: 'chevron-up', role: 'cancel', htmlAttributes: { 'aria-label': 'Fechar' } }],
       // Ionic marks the toast -1 for focus, which takes its button out of the Tab order.
       htmlAttributes: { tabindex: null },
     });
     this.placement.update();
     await toast.present();
+    // Timed here rather than by Ionic's `duration`, which cannot start over.
+    shown.restart = () => {
+      clearTimeout(shown.timer);
+      shown.timer = setTimeout(() => void toast.dismiss(undefined, 'timeout'), TOAST_DURATION_MS);
+    };
+    shown.restart();
+    void toast.onWillDismiss().then(() => {
+      clearTimeout(shown.timer);
+      this.showing.delete(shown.key);
+    });
   }
+}
+
+/** A toast on its way or showing; `restart` is set once it shows. */
+interface ShownToast {
+  key: string;
+  timer?: ReturnType<typeof setTimeout>;
+  restart?: () => void;
 }
