@@ -145,6 +145,23 @@ describe('LoginPage', () => {
         expect(sentDevice()).toBe('');
       });
 
+      it('and asks again at the next sign-in after it failed', async () => {
+        await render();
+        refuseId(new Error("the device's code could not be fetched"));
+        await settle();
+        button().click();
+        await settle();
+        const first = http.expectOne(LOGIN_URL);
+        expect(JSON.parse(first.request.body).device).toBe('');
+        first.flush({ success: false });
+        await settle();
+
+        fakes.device.answer = Promise.resolve({ identifier: 'device-again' });
+        button().click();
+        await settle();
+        expect(sentDevice()).toBe('device-again');
+      });
+
       it.each([
         ['never answers', () => undefined],
         ['answers too late', () => answerId('device-late')],
