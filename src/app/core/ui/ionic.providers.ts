@@ -16,11 +16,22 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
+      const root = inject(DOCUMENT).documentElement;
       // Ionic hides its elements until this class is set, as its custom-elements build expects.
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(config);
+      root.classList.add('ion-ce');
+      initialize({ ...config, ...lookChosen(root) });
     }),
     provideComponentInputBinding(),
     AngularDelegate,
   ]);
+}
+
+/**
+ * The look index.html's head script chose (iOS or md, from the device or a valid `ionic:mode` in
+ * the URL). Given to Ionic so that any other `ionic:mode` in the URL, which Ionic would take and
+ * then fail on, is ignored.
+ */
+function lookChosen(root: HTMLElement): Pick<IonicConfig, 'mode'> {
+  const mode = root.getAttribute('mode');
+  return mode === 'ios' || mode === 'md' ? { mode } : {};
 }
