@@ -4,12 +4,17 @@
  */
 export const SIGNED_IN_HINT_KEY = 'kesmiro.signed-in';
 
-/** Called by the device store whenever it reads, writes or clears the sign-in token. */
-export function hintSignedIn(signedIn: boolean): void {
+/**
+ * Called by the device store whenever it reads, writes or clears the sign-in token. False when the
+ * hint could not be set or removed.
+ */
+export function hintSignedIn(signedIn: boolean): boolean {
   try {
     if (signedIn) globalThis.localStorage?.setItem(SIGNED_IN_HINT_KEY, '1');
     else globalThis.localStorage?.removeItem(SIGNED_IN_HINT_KEY);
+    return true;
   } catch {
     // Without local storage the login card shows on a signed-in start until the app moves on.
+    return false;
   }
 }
