@@ -1,3 +1,5 @@
+import { leaveSignedInStart } from './signed-in-frame/frame-copy';
+
 /**
  * Whether a token is stored, kept where index.html's head script can read it before anything
  * paints, so that a signed-in start never shows the login card. It holds no secret.
@@ -9,6 +11,8 @@ export const SIGNED_IN_HINT_KEY = 'kesmiro.signed-in';
  * hint could not be set or removed.
  */
 export function hintSignedIn(signedIn: boolean): boolean {
+  // The head script may have painted the signed-in frame from a hint the store now contradicts.
+  if (!signedIn && globalThis.document) leaveSignedInStart(globalThis.document);
   try {
     if (signedIn) globalThis.localStorage?.setItem(SIGNED_IN_HINT_KEY, '1');
     else globalThis.localStorage?.removeItem(SIGNED_IN_HINT_KEY);

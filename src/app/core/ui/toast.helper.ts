@@ -81,6 +81,8 @@ export class ToastHelper {
       htmlAttributes: { tabindex: null },
     });
     this.placement.update();
+    // A failure line the same answer brings may be drawn only on the next frame.
+    this.placement.schedule();
     await toast.present();
     // Timed here rather than by Ionic's `duration`, which cannot start over.
     shown.restart = () => {
