@@ -143,7 +143,7 @@ async function pressAcrossTakeOver(
   const box = (await page.locator(selector).boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   const cdp = pointer === 'touch' ? await page.context().newCDPSession(page) : undefined;
-  const touch = (type: string, points: { x: number; y: number }[]) =>
+  const touch = (type: 'touchStart' | 'touchEnd', points: { x: number; y: number }[]) =>
     cdp!.send('Input.dispatchTouchEvent', { type, touchPoints: points });
   if (cdp) await touch('touchStart', [{ x, y }]);
   else {
