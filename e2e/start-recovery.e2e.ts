@@ -222,3 +222,17 @@ test('a start whose stored sign-in has gone hands the frame over to the login ca
   expect(drawn).toContain('frame');
   expect(drawn.filter((sample) => sample === 'blank')).toEqual([]);
 });
+
+test('a look in the URL other than ios or md is ignored, and signing in works', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await page.goto('/login?ionic:mode=bogus');
+  await expect(page.locator('html')).toHaveAttribute('mode', 'md');
+  const login = page.locator('app-login');
+  await login.locator('input[placeholder="Email"]').fill(DEMO.email);
+  await login.locator('input[placeholder="Senha"]').fill(DEMO.password);
+  await login.getByRole('button', { name: 'Acessar conta' }).click();
+  await expect(page.locator('app-home ion-card-title.saldo')).toHaveText(`€ ${DEMO.total}`);
+  expect(errors).toEqual([]);
+});
