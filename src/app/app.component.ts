@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { retryFirstScreen } from './first-paint/first-screen-retry';
 import { dropFirstPaintOutsideLogin } from './first-paint/login-card/login-card';
 import { dropSignedInFrameOutsideHome } from './first-paint/signed-in-frame/frame-copy';
 
@@ -11,5 +12,6 @@ export class AppComponent {
   constructor() {
     dropFirstPaintOutsideLogin();
     dropSignedInFrameOutsideHome();
+    retryFirstScreen();
   }
 }

@@ -16,4 +16,19 @@
   frame.querySelector('[data-field="menu"]').addEventListener('click', function () {
     frame.setAttribute('data-menu-tapped', '');
   });
+  // While a press that began on the frame is under way (and briefly after, for the tap it ends
+  // in), the app does not take the frame over: the press still counts, with touch, mouse or pen.
+  var presses = 0;
+  frame.addEventListener('pointerdown', function () {
+    presses++;
+    frame.setAttribute('data-pressed', '');
+  });
+  var release = function () {
+    var press = presses;
+    setTimeout(function () {
+      if (press === presses) frame.removeAttribute('data-pressed');
+    }, 100);
+  };
+  addEventListener('pointerup', release, true);
+  addEventListener('pointercancel', release, true);
 })();

@@ -10,6 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
+import { finalize } from 'rxjs';
 import { ApiFailure } from '../../core/api/api-response';
 import { ENVIRONMENT, Environment } from '../../core/environment';
 import { headerImage } from '../../core/environment.model';
@@ -35,6 +36,7 @@ export class HomePage implements OnInit {
   /** The first load has asked for the total or ended: the screen shows what follows the store. */
   private readonly loadBegun = signal(false);
   private latestLoad = 0;
+  private loadsInFlight = 0;
 
   constructor(
     private readonly userService: UserService,
@@ -56,12 +58,14 @@ export class HomePage implements OnInit {
     // When loads overlap, only the latest one sets the total and ends the busy state.
     const load = ++this.latestLoad;
     const isLatest = () => load === this.latestLoad;
+    this.loadsInFlight += 1;
     this.calls
       .run(this.destroyRef, (token) => {
         this.loading.set(true);
         this.loadBegun.set(true);
         return this.userService.getSaldo(token);
       })
+      .pipe(finalize(() => (this.loadsInFlight -= 1)))
       .subscribe({
         next: ({ status, body }) => {
           if (status !== 200) return;
@@ -83,6 +87,11 @@ export class HomePage implements OnInit {
           this.toast.sendMessage(status, message);
         },
       });
+  }
+
+  /** "Tentar novamente": a tap while a load is on its way starts no other. */
+  protected tryAgain(): void {
+    if (this.loadsInFlight === 0) this.loadPage();
   }
 
   // index.html's frame shows the placeholder for the total, which the screen draws only once the

@@ -1,6 +1,8 @@
+import { DOCUMENT } from '@angular/common';
 import {
   afterNextRender,
   Component,
+  DestroyRef,
   ElementRef,
   inject,
   Injector,
@@ -32,10 +34,14 @@ export class SidebarPage {
   private readonly entriesSlot!: ViewContainerRef;
   private entries: Promise<void> | undefined;
   private signOutEntry: HTMLElement | undefined;
+  private readonly document = inject(DOCUMENT);
   private readonly router = inject(Router);
   private readonly offline = inject(OfflineNotice);
   private readonly focus = inject(FocusOwner);
+  private readonly destroyRef = inject(DestroyRef);
   private urlAtOpen = '';
+  private paneShown = false;
+  private awaitingNetwork = false;
 
   // The alert component loads on the first "Sair", not with the frame every signed-in start needs.
   private readonly alertController: () => Promise<AlertController>;
@@ -72,12 +78,27 @@ export class SidebarPage {
       () => {
         this.entries = undefined;
         this.offline.show();
+        this.drawWhenOnline();
       },
     );
     return this.entries;
   }
 
+  // A menu left empty while it shows fills in as soon as the network is back.
+  private drawWhenOnline(): void {
+    const view = this.document.defaultView;
+    if (!view || this.awaitingNetwork) return;
+    this.awaitingNetwork = true;
+    const retry = () => {
+      this.awaitingNetwork = false;
+      if (this.menuOpen() || this.paneShown) void this.drawEntries();
+    };
+    view.addEventListener('online', retry, { once: true });
+    this.destroyRef.onDestroy(() => view.removeEventListener('online', retry));
+  }
+
   protected onPaneShown(visible: boolean): void {
+    this.paneShown = visible;
     if (visible) void this.drawEntries();
   }
 
