@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { retryFirstScreen } from './first-paint/first-screen-retry';
-import { dropFirstPaintOutsideLogin } from './first-paint/login-card/login-card';
+import { dropLoginCardOutsideLogin } from './first-paint/login-card/login-card';
 import { dropSignedInFrameOutsideHome } from './first-paint/signed-in-frame/frame-copy';
 
 @Component({
@@ -10,7 +10,7 @@ import { dropSignedInFrameOutsideHome } from './first-paint/signed-in-frame/fram
 })
 export class AppComponent {
   constructor() {
-    dropFirstPaintOutsideLogin();
+    dropLoginCardOutsideLogin();
     dropSignedInFrameOutsideHome();
     retryFirstScreen();
   }

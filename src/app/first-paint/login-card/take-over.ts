@@ -1,5 +1,5 @@
-import { pressEnded } from '../copy-lifecycle';
-import { FIRST_PAINT_ID } from './login-card';
+import { appDrawn, pressEnded } from '../copy-lifecycle';
+import { LOGIN_CARD_COPY_ID } from './login-card';
 
 /** The controls both cards share, named by their `data-field`. */
 type Field = 'email' | 'password' | 'eye' | 'submit' | 'site';
@@ -21,14 +21,9 @@ export interface FirstPaintState {
   caret: Caret | null;
 }
 
-export function firstPaintCard(doc: Document): HTMLElement | null {
-  return doc.getElementById(FIRST_PAINT_ID);
+export function loginCardCopy(doc: Document): HTMLElement | null {
+  return doc.getElementById(LOGIN_CARD_COPY_ID);
 }
-
-// Frames to wait for Ionic to draw the login screen before taking over regardless.
-const MAX_WAIT_FRAMES = 60;
-
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 const control = <T extends HTMLElement>(root: ParentNode, field: Field) =>
   root.querySelector<T>(`[data-field="${field}"]`);
@@ -88,9 +83,7 @@ export async function takeOver(
   adopt: (state: FirstPaintState) => void,
 ): Promise<FirstPaintState> {
   // At least one frame: run from inside a render, the redraw in `adopt` would be a nested one.
-  for (let frame = 0; frame < MAX_WAIT_FRAMES && (frame === 0 || !drawn(screen)); frame++) {
-    await nextFrame();
-  }
+  await appDrawn(() => drawn(screen), 1);
   await pressEnded(card);
   const state = readFirstPaint(card);
   adopt(state);

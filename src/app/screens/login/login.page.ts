@@ -19,7 +19,7 @@ import { IN_APP_BROWSER, InAppBrowser } from '../../core/device/in-app-browser';
 import { FocusOwner } from '../../core/ui/focus-owner';
 import { ToastHelper } from '../../core/ui/toast.helper';
 import { UserService } from '../../core/api/user.service';
-import { firstPaintCard, takeOver } from '../../first-paint/login-card/take-over';
+import { loginCardCopy, takeOver } from '../../first-paint/login-card/take-over';
 
 const OPEN_EYE = 'eye-outline';
 const CROSSED_EYE = 'eye-off-outline';
@@ -73,7 +73,7 @@ export class LoginPage {
     this.siteDomain = siteDomain(env);
     // Asked at once, so that even a tap carried over from index.html's card finds it answered.
     this.getDevice();
-    const card = firstPaintCard(inject(DOCUMENT));
+    const card = loginCardCopy(inject(DOCUMENT));
     if (card) {
       this.takingOver.set(true);
       afterNextRender(() => void this.adoptFirstPaint(card));
