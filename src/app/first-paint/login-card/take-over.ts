@@ -11,7 +11,7 @@ interface Caret {
 }
 
 /** What the seller did on the first-paint card before the app took it over. */
-export interface FirstPaintState {
+export interface LoginCardState {
   email: string;
   password: string;
   passwordShown: boolean;
@@ -28,7 +28,7 @@ export function loginCardCopy(doc: Document): HTMLElement | null {
 const control = <T extends HTMLElement>(root: ParentNode, field: Field) =>
   root.querySelector<T>(`[data-field="${field}"]`);
 
-function readFirstPaint(card: HTMLElement): FirstPaintState {
+function readLoginCard(card: HTMLElement): LoginCardState {
   const email = control<HTMLInputElement>(card, 'email');
   const password = control<HTMLInputElement>(card, 'password');
   const active = card.ownerDocument.activeElement;
@@ -52,7 +52,7 @@ function readFirstPaint(card: HTMLElement): FirstPaintState {
 }
 
 /** Puts focus and caret where they were on the first-paint card. */
-function restoreFocus(root: ParentNode, state: FirstPaintState): void {
+function restoreFocus(root: ParentNode, state: LoginCardState): void {
   if (!state.focused) return;
   const target = control<HTMLElement>(root, state.focused);
   if (!target) return;
@@ -80,12 +80,12 @@ function drawn(screen: HTMLElement): boolean {
 export async function takeOver(
   card: HTMLElement,
   screen: HTMLElement,
-  adopt: (state: FirstPaintState) => void,
-): Promise<FirstPaintState> {
+  adopt: (state: LoginCardState) => void,
+): Promise<LoginCardState> {
   // At least one frame: run from inside a render, the redraw in `adopt` would be a nested one.
   await appDrawn(() => drawn(screen), 1);
   await pressEnded(card);
-  const state = readFirstPaint(card);
+  const state = readLoginCard(card);
   adopt(state);
   card.remove();
   restoreFocus(screen, state);

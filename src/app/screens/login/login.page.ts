@@ -76,7 +76,7 @@ export class LoginPage {
     const card = loginCardCopy(inject(DOCUMENT));
     if (card) {
       this.takingOver.set(true);
-      afterNextRender(() => void this.adoptFirstPaint(card));
+      afterNextRender(() => void this.adoptLoginCard(card));
     }
   }
 
@@ -163,7 +163,7 @@ export class LoginPage {
   }
 
   /** Takes over index.html's card: what was typed, the password's shown state and any tap. */
-  private async adoptFirstPaint(card: HTMLElement): Promise<void> {
+  private async adoptLoginCard(card: HTMLElement): Promise<void> {
     const state = await takeOver(card, this.host, (carried) => {
       this.email.set(carried.email);
       this.password.set(carried.password);
