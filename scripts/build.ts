@@ -89,6 +89,7 @@ const { html, scripts } = withFirstPaint(inlined, readFirstPaintSources(), {
   year: new Date().getFullYear(),
   headerImage: headerImage(environment),
   signedInChunks: signedInChunks(join(outputPath, 'browser')),
+  api: environment.api,
 });
 const policy = contentSecurityPolicy(environment, scripts.map(scriptHash));
 writeFileSync(index, withPolicy(html, policy));

@@ -31,6 +31,8 @@ export interface FirstPaintFill {
   headerImage: string;
   /** The scripts that a signed-in start needs for its first screen, fetched from the head. */
   signedInChunks: string[];
+  /** The backoffice base, to which the head script posts for the total. */
+  api: string;
 }
 
 export function readFirstPaintSources(dir = SOURCE): FirstPaintSources {
@@ -59,16 +61,18 @@ const withoutComments = (code: string) => code.replace(/^\s*\/\/.*\n/gm, '').tri
  * The built index.html with each copy before the app's root, their styles and the head script in
  * the head, and the inline scripts it runs.
  */
+/** A value as a JavaScript literal that cannot close the inline script holding it. */
+const scriptLiteral = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+
 export function withFirstPaint(
   indexHtml: string,
   sources: FirstPaintSources,
   fill: FirstPaintFill,
 ): { html: string; scripts: string[] } {
-  const headScript = withoutComments(sources.headScript).replace(
-    "'%SIGNED_IN_CHUNKS%'",
-    // Names the build gave its own files; as JSON, each stays one quoted text.
-    JSON.stringify(fill.signedInChunks).replace(/</g, '\\u003c'),
-  );
+  // As JSON, each name and the base stay one quoted text.
+  const headScript = withoutComments(sources.headScript)
+    .replace("'%SIGNED_IN_CHUNKS%'", () => scriptLiteral(fill.signedInChunks))
+    .replace("'%API%'", () => scriptLiteral(fill.api));
   const copyScripts = sources.copies.map((copy) => withoutComments(copy.script));
   const styles = sources.copies.map((copy) => copy.styles).join('\n');
   const copies = sources.copies

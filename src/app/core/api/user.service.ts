@@ -1,11 +1,11 @@
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Inject, Injectable } from '@angular/core';
 import { Observable, catchError, map, throwError, timeout } from 'rxjs';
-import { decodeLogin, decodeSaldo, decodeSalesPage, readMessage } from './api-decode';
+import { decodeLogin, decodeSaldo, decodeSalesPage } from './api-decode';
+import { refusal, successAnswer, UnreadableBody } from './answer';
 import { ApiFailure, ApiResponse, LoginBody, SaldoBody, SalesPageBody } from './api-response';
 import { ENVIRONMENT, Environment } from '../environment';
 import { HeaderHelper } from './header.helper';
-import { parseJsonBody } from './json-body';
 import { isUsableToken } from '../session/sign-in-token';
 import { CALL_TIMEOUT_MS } from './timings';
 
@@ -70,42 +70,16 @@ export class UserService {
       })
       .pipe(
         timeout(CALL_TIMEOUT_MS),
-        map((response: HttpResponse<string>) => ({
-          status: response.status,
-          body: decode(parseSuccessBody(response)),
-        })),
+        map((response: HttpResponse<string>) =>
+          successAnswer(response.status, response.body, decode),
+        ),
         catchError((error: unknown) => throwError(() => toFailure(error))),
       );
   }
 }
 
-/** A failure for a 2xx answer whose body is not JSON, carrying that status. */
-class UnreadableBody {
-  constructor(readonly status: number) {}
-}
-
-function parseSuccessBody(response: HttpResponse<string>): unknown {
-  if (!response.body) return null;
-  try {
-    return parseJsonBody(response.body);
-  } catch {
-    throw new UnreadableBody(response.status);
-  }
-}
-
-function parseErrorBody(body: unknown): unknown {
-  if (typeof body !== 'string') return body;
-  try {
-    return parseJsonBody(body);
-  } catch {
-    return undefined;
-  }
-}
-
 function toFailure(error: unknown): ApiFailure {
-  if (error instanceof HttpErrorResponse) {
-    return { status: error.status, ...readMessage(parseErrorBody(error.error)) };
-  }
+  if (error instanceof HttpErrorResponse) return refusal(error.status, error.error);
   if (error instanceof UnreadableBody) return { status: error.status };
   // No answer in time, or none at all.
   return { status: 0 };

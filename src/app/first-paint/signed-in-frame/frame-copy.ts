@@ -5,6 +5,9 @@ import { NavigationEnd, Router } from '@angular/router';
 /** The id of the copy of the signed-in frame that the built index.html paints before any script. */
 export const SIGNED_IN_FRAME_ID = 'signed-in-frame';
 
+/** Set on the copy once it shows the total in place of the placeholder (its `copy.js`). */
+export const FRAME_TOTAL_SHOWN = 'data-total-shown';
+
 /** Where index.html's frame is taken over by home; anywhere else it is dropped. */
 const HOME_PATH = '/sidebar/home';
 
