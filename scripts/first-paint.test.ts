@@ -20,6 +20,7 @@ function built(siteDomain = 'a.test') {
     year: 2031,
     headerImage: 'https://a.test/assets/bg-header.png?a&b',
     signedInChunks: ['chunk-A1.js', 'chunk-B2.js'],
+    api: 'https://a.test/backoffice/',
   });
   return { html: withPolicy(html, contentSecurityPolicy(SITE, scripts.map(scriptHash))), scripts };
 }
@@ -46,6 +47,7 @@ describe('withFirstPaint', () => {
   it("has the head script fetch the signed-in start's chunks", () => {
     const [headScript] = built().scripts;
     assert.match(headScript!, /var signedInChunks = \["chunk-A1\.js","chunk-B2\.js"\];/);
+    assert.match(headScript!, /var api = "https:\/\/a\.test\/backoffice\/";/);
   });
 });
 

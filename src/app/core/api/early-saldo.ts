@@ -23,7 +23,7 @@ export interface HeadRequest {
 
 export const HEAD_REQUEST_KEY = 'kesmiroEarlySaldo';
 
-type HeadRequestHolder = Partial<Record<typeof HEAD_REQUEST_KEY, HeadRequest>>;
+export type HeadRequestHolder = Partial<Record<typeof HEAD_REQUEST_KEY, HeadRequest>>;
 
 /**
  * The request for the total that index.html's head script sent with the first response, for home's
