@@ -5,6 +5,7 @@ import {
   firstPaintProblems,
   readFirstPaintSources,
   scriptHash,
+  withAsyncMain,
   withFirstPaint,
   withInlineStyles,
 } from './first-paint.ts';
@@ -48,6 +49,17 @@ describe('withFirstPaint', () => {
     const [headScript] = built().scripts;
     assert.match(headScript!, /var signedInChunks = \["chunk-A1\.js","chunk-B2\.js"\];/);
     assert.match(headScript!, /var api = "https:\/\/a\.test\/backoffice\/";/);
+  });
+});
+
+describe('withAsyncMain', () => {
+  it("loads the app's main script async, and refuses a page without it", () => {
+    const html = '<body><script src="main-A1.js" type="module"></script></body>';
+    assert.equal(
+      withAsyncMain(html),
+      '<body><script src="main-A1.js" type="module" async></script></body>',
+    );
+    assert.throws(() => withAsyncMain('<body></body>'));
   });
 });
 

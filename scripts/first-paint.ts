@@ -105,6 +105,17 @@ export function withInlineStyles(indexHtml: string, readAsset: (href: string) =>
   );
 }
 
+/**
+ * The built index.html with the app's main script loaded `async`: WebKit holds its first paint
+ * until `DOMContentLoaded`, which a deferred module script (Angular's default) holds back. The
+ * app itself waits for the parsed page (main.ts), so the copies' scripts still run first.
+ */
+export function withAsyncMain(indexHtml: string): string {
+  const main = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/;
+  if (!main.test(indexHtml)) throw new Error("index.html has no module script for the app's main");
+  return indexHtml.replace(main, '<script src="$1" type="module" async></script>');
+}
+
 /** Why a built index.html must not go onto a phone: it lacks a copy or the policy for them. */
 export function firstPaintProblems(indexHtml: string): string[] {
   const problems = FIRST_PAINT_COPIES.filter(({ mark }) => !indexHtml.includes(mark)).map(
