@@ -1,11 +1,12 @@
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Inject, Injectable } from '@angular/core';
-import { Observable, catchError, map, throwError, timeout } from 'rxjs';
+import { Observable, catchError, map, switchMap, throwError, timeout } from 'rxjs';
 import { decodeLogin, decodeSaldo, decodeSalesPage } from './api-decode';
 import { refusal, successAnswer, UnreadableBody } from './answer';
 import { ApiFailure, ApiResponse, LoginBody, SaldoBody, SalesPageBody } from './api-response';
 import { ENVIRONMENT, Environment } from '../environment';
 import { HeaderHelper } from './header.helper';
+import { SalesPageReader } from './sales-page-reader';
 import { isUsableToken } from '../session/sign-in-token';
 import { CALL_TIMEOUT_MS } from './timings';
 
@@ -14,6 +15,7 @@ export class UserService {
   constructor(
     private readonly http: HttpClient,
     private readonly headers: HeaderHelper,
+    private readonly salesPages: SalesPageReader,
     @Inject(ENVIRONMENT) private readonly env: Environment,
   ) {}
 
@@ -28,7 +30,9 @@ export class UserService {
 
   getProducts(token: string, page: number): Observable<ApiResponse<SalesPageBody>> {
     return this.withToken(token, (segment) =>
-      this.post(`auth/sales/${segment}?page=${page}`, { page }, decodeSalesPage),
+      this.post(`auth/sales/${segment}?page=${page}`, { page }, decodeSalesPage, (status, text) =>
+        this.salesPages.read(status, text),
+      ),
     );
   }
 
@@ -56,10 +60,12 @@ export class UserService {
     return call(encodeURIComponent(token));
   }
 
+  /** `read`, when given, reads a 2xx answer in place of `decode`, and may take its time. */
   private post<T>(
     path: string,
     body: object,
     decode: (body: unknown) => T,
+    read?: (status: number, text: string | null) => Observable<ApiResponse<T>>,
   ): Observable<ApiResponse<T>> {
     // Read as text so that numbers too long for a double keep the backoffice's digits.
     return this.http
@@ -70,9 +76,11 @@ export class UserService {
       })
       .pipe(
         timeout(CALL_TIMEOUT_MS),
-        map((response: HttpResponse<string>) =>
-          successAnswer(response.status, response.body, decode),
-        ),
+        read
+          ? switchMap((response: HttpResponse<string>) => read(response.status, response.body))
+          : map((response: HttpResponse<string>) =>
+              successAnswer(response.status, response.body, decode),
+            ),
         catchError((error: unknown) => throwError(() => toFailure(error))),
       );
   }
