@@ -79,20 +79,20 @@ describe('firstPaintProblems', () => {
       'a bare ng build',
       () => INDEX,
       [
-        'falta o cartão de login',
-        'falta a moldura de quem já entrou',
-        'falta a política de segurança de conteúdo',
+        'the login card is missing',
+        'the signed-in frame is missing',
+        'the content security policy is missing',
       ],
     ],
     [
       'a changed inline script',
       (html) => html.replace('<script>(', '<script>void 0;('),
-      ['um script embutido não tem hash'],
+      ['an inline script has no hash'],
     ],
     [
       'inline scripts allowed wholesale',
       (html) => html.replace("script-src 'self'", "script-src 'self' 'unsafe-inline'"),
-      ["script-src permite 'unsafe-inline'"],
+      ["script-src allows 'unsafe-inline'"],
     ],
   ];
   for (const [name, change, problems] of cases) {

@@ -8,8 +8,8 @@ const SOURCE = 'src/app/first-paint';
 
 /** Each copy's folder under SOURCE, and the mark by which a built index.html shows it holds it. */
 export const FIRST_PAINT_COPIES = [
-  { folder: 'login-card', mark: 'id="first-paint"', name: 'o cartão de login' },
-  { folder: 'signed-in-frame', mark: 'id="signed-in-frame"', name: 'a moldura de quem já entrou' },
+  { folder: 'login-card', mark: 'id="first-paint"', name: 'the login card' },
+  { folder: 'signed-in-frame', mark: 'id="signed-in-frame"', name: 'the signed-in frame' },
 ] as const;
 
 export interface FirstPaintCopy {
@@ -87,7 +87,7 @@ export function withFirstPaint(
     .join('');
   const head = `<style>${styles}</style>\n<script>${headScript}</script>\n`;
   if (!indexHtml.includes('</head>') || !indexHtml.includes('<app-root'))
-    throw new Error('index.html não tem </head> ou <app-root> onde pôr a primeira pintura');
+    throw new Error('index.html has no </head> or <app-root> to put the first paint at');
   const html = indexHtml
     .replace('</head>', `${head}</head>`)
     .replace('<app-root', `${copies}<app-root`);
@@ -119,14 +119,14 @@ export function withAsyncMain(indexHtml: string): string {
 /** Why a built index.html must not go onto a phone: it lacks a copy or the policy for them. */
 export function firstPaintProblems(indexHtml: string): string[] {
   const problems = FIRST_PAINT_COPIES.filter(({ mark }) => !indexHtml.includes(mark)).map(
-    ({ name }) => `falta ${name}`,
+    ({ name }) => `${name} is missing`,
   );
   const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(indexHtml);
-  if (!policy) return [...problems, 'falta a política de segurança de conteúdo'];
+  if (!policy) return [...problems, 'the content security policy is missing'];
   const scriptSrc = policy[1]!.split(';').find((part) => part.trim().startsWith('script-src'));
-  if (scriptSrc?.includes("'unsafe-inline'")) problems.push("script-src permite 'unsafe-inline'");
+  if (scriptSrc?.includes("'unsafe-inline'")) problems.push("script-src allows 'unsafe-inline'");
   for (const [, script] of indexHtml.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
-    if (!scriptSrc?.includes(scriptHash(script!))) problems.push('um script embutido não tem hash');
+    if (!scriptSrc?.includes(scriptHash(script!))) problems.push('an inline script has no hash');
   }
   return problems;
 }

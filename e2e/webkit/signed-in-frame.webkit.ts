@@ -15,6 +15,12 @@ const PARTS = {
   app: ['ion-menu-button', 'ion-title', '.header-image', '.total-skeleton'],
 };
 
+/** The total's card in the copy, once it has arrived early, and in home. */
+const TOTAL_PARTS = {
+  copy: ['.frame-total', '.frame-card-subtitle', '[data-field="total"]'],
+  app: ['ion-card:has(.saldo)', 'ion-card-subtitle', 'ion-card-title.saldo'],
+};
+
 /** Where each part is drawn, in whole CSS pixels; a title's box is that of its text. */
 function boxes(scope: string, parts: string[]): number[][] {
   return parts.map((part) => {
@@ -69,6 +75,26 @@ for (const look of LOOKS) {
         await expect
           .poll(() => textOf(webkit, 'app-home ion-card-title.saldo'), { timeout: 10_000 })
           .toBe(`€ ${DEMO.total}`);
+      });
+
+      test('a total that arrives before the app shows in the frame and stays in place through the take-over', async ({
+        webkit,
+      }) => {
+        await signIn(webkit);
+        await expect
+          .poll(() => textOf(webkit, 'app-home ion-card-title.saldo'))
+          .toBe(`€ ${DEMO.total}`);
+        await callJourneyHook(appOrigin(), 'hold-app-script');
+        await webkit.url('/');
+        await untilShown(webkit, `${FRAME} [data-field="total"]`);
+        expect(await count(webkit, 'app-home'), 'the app has not started yet').toBe(0);
+        expect(await textOf(webkit, `${FRAME} [data-field="total"]`)).toBe(`€ ${DEMO.total}`);
+        const copied = await webkit.execute(boxes, FRAME, TOTAL_PARTS.copy);
+
+        await callJourneyHook(appOrigin(), 'release-app-script');
+        await untilGone(webkit, FRAME);
+        expect(await textOf(webkit, 'app-home ion-card-title.saldo')).toBe(`€ ${DEMO.total}`);
+        expect(await webkit.execute(boxes, 'app-home', TOTAL_PARTS.app)).toEqual(copied);
       });
     });
   }
