@@ -89,8 +89,8 @@ async function slowestKey(browser: Browser, appUrl: string, cpuSlowdown: number)
       } as PerformanceObserverInit);
     });
     await page.goto(`${appUrl}?page-script=cold-start-login`, { waitUntil: 'commit' });
-    const email = page.locator('#first-paint [data-field="email"]');
-    await email.click();
+    // Focused, not clicked: a click waits for the card to hold still, and the app takes it over.
+    await page.locator('#first-paint [data-field="email"]').focus();
     await page.keyboard.type(TYPED, { delay: KEY_GAP_MS });
     await page.waitForFunction(
       () => (window as { coldStart?: Marks }).coldStart?.app !== undefined,
