@@ -75,7 +75,8 @@ test('a 20 MB page of long amounts scrolls while it is read', async ({ page }) =
     scrolls: window.scrolledAt,
     arrived: performance
       .getEntriesByType('resource')
-      .find((entry) => entry.name.includes('page=2'))!.responseEnd,
+      .find((entry): entry is PerformanceResourceTiming => entry.name.includes('page=2'))!
+      .responseEnd,
   }));
   const whileRead = scrolls.filter(([at, rows]) => at > arrived && rows === FIRST_ROWS + 1);
   expect(whileRead.length, JSON.stringify({ arrived, scrolls })).toBeGreaterThan(0);

@@ -38,6 +38,15 @@ function boxes(scope: string, parts: string[]): number[][] {
   });
 }
 
+/** Signed in, then a new start whose app script is held back, the total `latency` ms away. */
+async function startSignedInWithAppHeld(webkit: WebKitBrowser, latency = 0): Promise<void> {
+  await signIn(webkit);
+  await expect.poll(() => textOf(webkit, 'app-home ion-card-title.saldo')).toBe(`€ ${DEMO.total}`);
+  if (latency) await setLatency(latency);
+  await callJourneyHook(appOrigin(), 'hold-app-script');
+  await webkit.url('/');
+}
+
 const menuOpen = (webkit: WebKitBrowser) =>
   webkit.execute(() =>
     document.querySelector<HTMLElement & { isOpen(): Promise<boolean> }>('ion-menu')!.isOpen(),
@@ -52,14 +61,8 @@ for (const look of LOOKS) {
       test("a stored sign-in paints home's frame first; the app takes it over in place and opens the menu tapped early", async ({
         webkit,
       }) => {
-        await signIn(webkit);
-        await expect
-          .poll(() => textOf(webkit, 'app-home ion-card-title.saldo'))
-          .toBe(`€ ${DEMO.total}`);
         // The total stays on its way while the copy and the app are compared.
-        await setLatency(4000);
-        await callJourneyHook(appOrigin(), 'hold-app-script');
-        await webkit.url('/');
+        await startSignedInWithAppHeld(webkit, 4000);
         await untilShown(webkit, `${FRAME} .frame-title`);
         expect(await count(webkit, 'app-home'), 'the app has not started yet').toBe(0);
         expect(await textOf(webkit, `${FRAME} .frame-title`)).toBe('Início');
@@ -80,12 +83,7 @@ for (const look of LOOKS) {
       test('a total that arrives before the app shows in the frame and stays in place through the take-over', async ({
         webkit,
       }) => {
-        await signIn(webkit);
-        await expect
-          .poll(() => textOf(webkit, 'app-home ion-card-title.saldo'))
-          .toBe(`€ ${DEMO.total}`);
-        await callJourneyHook(appOrigin(), 'hold-app-script');
-        await webkit.url('/');
+        await startSignedInWithAppHeld(webkit);
         await untilShown(webkit, `${FRAME} [data-field="total"]`);
         expect(await count(webkit, 'app-home'), 'the app has not started yet').toBe(0);
         expect(await textOf(webkit, `${FRAME} [data-field="total"]`)).toBe(`€ ${DEMO.total}`);
