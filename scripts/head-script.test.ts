@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { successAnswer } from '../src/app/core/api/answer.ts';
-import { decodeSaldo } from '../src/app/core/api/api-decode.ts';
+import { decodeAnswer } from '../src/app/core/api/api-decode.ts';
 import { isUsableToken } from '../src/app/core/session/sign-in-token.ts';
 import { loadPage, SIGNED_IN, STORED_TOKEN_KEY, TEST_API } from './early-copies.ts';
 
@@ -102,15 +101,12 @@ async function shownByTheFrame(status: number, text: string): Promise<string | n
   return card.querySelector('[data-field="total"]')!.textContent;
 }
 
-/** What home shows for the same answer. */
+/** What home shows for the same answer: its total card's title, or null when it shows none. */
 function shownByHome(status: number, text: string): string | null {
-  if (status !== 200) return null;
-  try {
-    const { saldo } = successAnswer(status, text, decodeSaldo).body;
-    return saldo === undefined ? null : `€ ${saldo}`;
-  } catch {
-    return null;
-  }
+  const decoded = decodeAnswer('saldo', status, text);
+  if (!decoded.ok || status !== 200) return null;
+  const { saldo } = decoded.response.body;
+  return saldo === undefined ? null : `€ ${saldo}`;
 }
 
 describe("the signed-in frame's copy of the total", () => {
@@ -121,6 +117,7 @@ describe("the signed-in frame's copy of the total", () => {
     [200, ' 12.5\n'],
     [200, '1234.50'],
     [200, '1e3'],
+    [200, '1e400'],
     [200, '-0'],
     [200, '12345678901234567890.12'],
     [200, '9007199254740993'],

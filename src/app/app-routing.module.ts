@@ -15,7 +15,8 @@ const routes: Routes = [
     canActivate: [yieldBeforeActivating],
     loadChildren: () => {
       // The frame opens on home after every sign-in: fetch both together, not one after the other.
-      void import('./screens/home/home.module');
+      // Fetched again with its route when this one fails.
+      import('./screens/home/home.module').catch(() => undefined);
       return import('./screens/sidebar/sidebar.module').then((m) => m.SidebarPageModule);
     },
   },

@@ -4,6 +4,7 @@ import {
   NgModule,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
+  provideEnvironmentInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
@@ -14,7 +15,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { provideIonic } from './core/ui/ionic.providers';
-import { noticeScreensThatCannotLoad } from './core/ui/offline-notice';
+import { noticeScreensThatCannotLoad, quietCodeLoadFailures } from './core/ui/offline-notice';
 import { ScreenFocus } from './core/ui/screen-focus';
 import { ToastPlacement } from './core/ui/toast-placement';
 import { provideStartUpInTasks } from './start-up-tasks';
@@ -23,6 +24,7 @@ import { provideStartUpInTasks } from './start-up-tasks';
   declarations: [AppComponent],
   imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
   providers: [
+    provideEnvironmentInitializer(quietCodeLoadFailures),
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideHttpClient(),

@@ -4,6 +4,7 @@ import { SessionEnd } from '../session/session-end';
 import { ApiResponse, SaldoBody } from './api-response';
 import { EarlySaldo, HEAD_REQUEST_KEY, HeadAnswer, HeadRequest } from './early-saldo';
 import { CALL_TIMEOUT_MS } from './timings';
+import { RETRY_LATER_TEXT } from '../ui/toast-texts';
 
 type Holder = Partial<Record<typeof HEAD_REQUEST_KEY, HeadRequest>>;
 
@@ -56,7 +57,7 @@ describe('EarlySaldo', () => {
     [
       'a 200 that is not JSON',
       () => Promise.resolve({ status: 200, text: '<html>' }),
-      { failure: { status: 200 } },
+      { failure: { status: 200, message: RETRY_LATER_TEXT } },
     ],
     [
       'a refusal',
@@ -66,7 +67,7 @@ describe('EarlySaldo', () => {
     [
       'a refusal without JSON',
       () => Promise.resolve({ status: 500, text: 'oops' }),
-      { failure: { status: 500 } },
+      { failure: { status: 500, message: RETRY_LATER_TEXT } },
     ],
     [
       'no answer at all',

@@ -1,8 +1,7 @@
 import { Injectable } from '@angular/core';
-import { catchError, map, Observable, throwError, timeout } from 'rxjs';
-import { decodeSaldo } from './api-decode';
+import { catchError, mergeMap, Observable, of, throwError, timeout } from 'rxjs';
+import { decodeAnswer } from './api-decode';
 import { ApiFailure, ApiResponse, SaldoBody } from './api-response';
-import { refusal, successAnswer, UnreadableBody } from './answer';
 import { SessionEnd } from '../session/session-end';
 import { CALL_TIMEOUT_MS } from './timings';
 
@@ -78,12 +77,9 @@ function outcome(
     timeout(left),
     // No answer in time, or none at all.
     catchError(() => throwError(() => ({ status: 0 }) satisfies ApiFailure)),
-    map(({ status, text }) => {
-      if (status < 200 || status > 299) throw refusal(status, text);
-      return successAnswer(status, text, decodeSaldo);
+    mergeMap(({ status, text }) => {
+      const decoded = decodeAnswer('saldo', status, text);
+      return decoded.ok ? of(decoded.response) : throwError(() => decoded.failure);
     }),
-    catchError((error: unknown) =>
-      throwError(() => (error instanceof UnreadableBody ? { status: error.status } : error)),
-    ),
   );
 }

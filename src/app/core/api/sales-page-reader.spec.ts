@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { decodeSalesPage } from './api-decode';
-import { successAnswer, UnreadableBody } from './answer';
+import { decodeAnswer } from './api-decode';
 import { SalesPageReader, WORKER_MIN_CHARS } from './sales-page-reader';
 import {
+  PageAnswer,
   PageFromSlices,
   PageSlice,
   readSalesPageInSlices,
@@ -19,9 +19,9 @@ const rows = (count: number, amount = '12.5') =>
 const page = (count: number, amount?: string) => `{"success":true,"data":[${rows(count, amount)}]}`;
 
 /** What the worker's side hands back for a text, put together as the app puts it. */
-function throughSlices(text: string) {
+function throughSlices(text: string, status = 200) {
   const slices: PageSlice[] = [];
-  readSalesPageInSlices(text, (slice) => slices.push(slice));
+  readSalesPageInSlices({ status, text }, (slice) => slices.push(slice));
   const whole = new PageFromSlices();
   let result: ReturnType<PageFromSlices['add']>;
   for (const slice of slices) result = whole.add(slice);
@@ -29,14 +29,7 @@ function throughSlices(text: string) {
 }
 
 /** What the main thread makes of it. */
-function onTheMainThread(text: string) {
-  try {
-    return successAnswer(200, text, decodeSalesPage).body;
-  } catch (error) {
-    expect(error).toBeInstanceOf(UnreadableBody);
-    return 'unreadable';
-  }
-}
+const onTheMainThread = (text: string, status = 200) => decodeAnswer('sales', status, text);
 
 describe("the worker's reading of a sales page", () => {
   it.each([
@@ -54,6 +47,7 @@ describe("the worker's reading of a sales page", () => {
     ['a body nested too deep', '['.repeat(600) + ']'.repeat(600)],
   ])('agrees with the main thread on %s', (_, text) => {
     expect(throughSlices(text).result).toEqual(onTheMainThread(text));
+    expect(throughSlices(text, 201).result).toEqual(onTheMainThread(text, 201));
   });
 
   it('sends the rows in slices', () => {
@@ -71,10 +65,12 @@ class FakeWorker {
   onmessageerror: (() => void) | null = null;
   terminated = false;
   constructor(private readonly fails = false) {}
-  postMessage(text: string): void {
+  postMessage(answer: PageAnswer): void {
     setTimeout(() => {
       if (this.fails) return this.onerror?.();
-      readSalesPageInSlices(text, (data) => this.onmessage?.({ data } as MessageEvent<PageSlice>));
+      readSalesPageInSlices(answer, (data) =>
+        this.onmessage?.({ data } as MessageEvent<PageSlice>),
+      );
     });
   }
   terminate(): void {
@@ -100,16 +96,14 @@ describe('SalesPageReader', () => {
 
   it('reads a big page in the worker, and ends it', async () => {
     useWorker(new FakeWorker());
-    expect(await firstValueFrom(reader.read(200, big))).toEqual(
-      successAnswer(200, big, decodeSalesPage),
-    );
+    expect(await firstValueFrom(reader.read(200, big))).toEqual(decodeAnswer('sales', 200, big));
     expect(started.map((worker) => worker.terminated)).toEqual([true]);
   });
 
   it('reads a small page on the main thread', async () => {
     useWorker(new FakeWorker());
     expect(await firstValueFrom(reader.read(200, page(2)))).toEqual(
-      successAnswer(200, page(2), decodeSalesPage),
+      decodeAnswer('sales', 200, page(2)),
     );
     expect(started).toEqual([]);
   });
@@ -119,23 +113,19 @@ describe('SalesPageReader', () => {
     ['fails before it answers', new FakeWorker(true)],
   ])('falls back to the main thread when the worker %s', async (_, worker) => {
     useWorker(worker);
-    expect(await firstValueFrom(reader.read(200, big))).toEqual(
-      successAnswer(200, big, decodeSalesPage),
-    );
+    expect(await firstValueFrom(reader.read(200, big))).toEqual(decodeAnswer('sales', 200, big));
   });
 
-  it('fails a big body that is not JSON with its status, as the main thread does', async () => {
+  it('fails a big body that is not JSON as the main thread does', async () => {
     useWorker(new FakeWorker());
-    await expect(firstValueFrom(reader.read(200, `x${big}`))).rejects.toEqual(
-      new UnreadableBody(200),
-    );
+    const text = `x${big}`;
+    expect(await firstValueFrom(reader.read(200, text))).toEqual(decodeAnswer('sales', 200, text));
+    expect(started.map((worker) => worker.terminated)).toEqual([true]);
   });
 
   it('starts no worker where none can be made, as in this test runner', async () => {
     expect(typeof Worker).toBe('undefined');
     const fresh = new SalesPageReader();
-    expect(await firstValueFrom(fresh.read(200, big))).toEqual(
-      successAnswer(200, big, decodeSalesPage),
-    );
+    expect(await firstValueFrom(fresh.read(200, big))).toEqual(decodeAnswer('sales', 200, big));
   });
 });

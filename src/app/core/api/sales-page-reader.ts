@@ -1,8 +1,7 @@
 import { Injectable } from '@angular/core';
-import { defer, Observable, of, switchMap, throwError } from 'rxjs';
-import { decodeSalesPage } from './api-decode';
-import { ApiResponse, SalesPageBody } from './api-response';
-import { successAnswer, UnreadableBody } from './answer';
+import { defer, Observable, of, switchMap } from 'rxjs';
+import { decodeAnswer, DecodedAnswer } from './api-decode';
+import { SalesPageBody } from './api-response';
 import { PageFromSlices, PageSlice } from './sales-page-slices';
 
 /**
@@ -20,7 +19,7 @@ export const startSalesPageWorker: SalesPageWorkerStart = () =>
     : null;
 
 /**
- * Reads a sales page's 2xx answer as `successAnswer` does; a big one in a Web Worker, so that the
+ * Decodes a sales page's 2xx answer; a big one in a Web Worker, so that the
  * screen is never held while it is parsed. A worker that cannot start or fails before it has
  * answered leaves the answer to the main thread.
  */
@@ -28,16 +27,13 @@ export const startSalesPageWorker: SalesPageWorkerStart = () =>
 export class SalesPageReader {
   startWorker: SalesPageWorkerStart = startSalesPageWorker;
 
-  read(status: number, text: string | null): Observable<ApiResponse<SalesPageBody>> {
-    const onMainThread = defer(() => of(successAnswer(status, text, decodeSalesPage)));
+  /** Decodes a 2xx answer to a sales page as {@link decodeAnswer} does; a big one in a worker. */
+  read(status: number, text: string | null): Observable<DecodedAnswer<SalesPageBody>> {
+    const onMainThread = defer(() => of(decodeAnswer('sales', status, text)));
     const worker = text && text.length >= WORKER_MIN_CHARS ? this.tryToStart() : null;
     if (!worker || !text) return onMainThread;
-    return inWorker(worker, text).pipe(
-      switchMap((page) => {
-        if (page === null) return onMainThread;
-        if (page === 'unreadable') return throwError(() => new UnreadableBody(status));
-        return of({ status, body: page });
-      }),
+    return inWorker(worker, status, text).pipe(
+      switchMap((decoded) => (decoded ? of(decoded) : onMainThread)),
     );
   }
 
@@ -50,11 +46,15 @@ export class SalesPageReader {
   }
 }
 
-/** The page as the worker reads it; null when the worker fails first. Ended when done or dropped. */
-function inWorker(worker: Worker, text: string): Observable<SalesPageBody | 'unreadable' | null> {
+/** The answer as the worker decodes it; null when the worker fails first. Ended when done or dropped. */
+function inWorker(
+  worker: Worker,
+  status: number,
+  text: string,
+): Observable<DecodedAnswer<SalesPageBody> | null> {
   return new Observable((subscriber) => {
     const page = new PageFromSlices();
-    const done = (outcome: SalesPageBody | 'unreadable' | null) => {
+    const done = (outcome: DecodedAnswer<SalesPageBody> | null) => {
       worker.terminate();
       subscriber.next(outcome);
       subscriber.complete();
@@ -65,7 +65,7 @@ function inWorker(worker: Worker, text: string): Observable<SalesPageBody | 'unr
     };
     worker.onerror = () => done(null);
     worker.onmessageerror = () => done(null);
-    worker.postMessage(text);
+    worker.postMessage({ status, text });
     return () => worker.terminate();
   });
 }

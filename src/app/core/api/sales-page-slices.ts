@@ -1,43 +1,49 @@
-import { decodeSalesPage } from './api-decode';
-import { SaleRecord, SalesPageBody } from './api-response';
-import { parseJsonBody } from './json-body';
+import { decodeAnswer, DecodedAnswer } from './api-decode';
+import { ApiFailure, SaleRecord, SalesPageBody } from './api-response';
 
 /** Rows per message from the worker: each arrives as a short task of its own. */
 export const ROWS_PER_SLICE = 2000;
 
-/** What the worker sends back for one page, in order: its rows in slices, then the rest of it. */
+/** What the worker is asked to read: one answer to a sales page. */
+export interface PageAnswer {
+  status: number;
+  text: string;
+}
+
+/** What the worker sends back for one answer, in order: its rows in slices, then the rest. */
 export type PageSlice =
   | { kind: 'rows'; rows: SaleRecord[] }
-  | { kind: 'end'; page: SalesPageBody }
-  | { kind: 'unreadable' };
+  | { kind: 'end'; status: number; page: SalesPageBody }
+  | { kind: 'failure'; failure: ApiFailure };
 
-/** Reads a sales page's text as the app does (json-body.ts, api-decode.ts), for the worker. */
-export function readSalesPageInSlices(text: string, send: (slice: PageSlice) => void): void {
-  let page: SalesPageBody;
-  try {
-    page = decodeSalesPage(text ? parseJsonBody(text) : null);
-  } catch {
-    send({ kind: 'unreadable' });
+/** Decodes a sales page's answer as the app does ({@link decodeAnswer}), for the worker. */
+export function readSalesPageInSlices(
+  { status, text }: PageAnswer,
+  send: (slice: PageSlice) => void,
+): void {
+  const decoded = decodeAnswer('sales', status, text);
+  if (!decoded.ok) {
+    send({ kind: 'failure', failure: decoded.failure });
     return;
   }
-  const { data, ...rest } = page;
+  const { data, ...rest } = decoded.response.body;
   for (let at = 0; data && at < data.length; at += ROWS_PER_SLICE) {
     send({ kind: 'rows', rows: data.slice(at, at + ROWS_PER_SLICE) });
   }
-  send({ kind: 'end', page: data ? { ...rest, data: [] } : rest });
+  send({ kind: 'end', status, page: data ? { ...rest, data: [] } : rest });
 }
 
-/** Puts a page back together from its slices; `add` returns it once whole. */
+/** Puts an answer back together from its slices; `add` returns it once whole. */
 export class PageFromSlices {
   private readonly rows: SaleRecord[] = [];
 
-  /** The whole page on its last slice, 'unreadable' for a body that is not JSON, else undefined. */
-  add(slice: PageSlice): SalesPageBody | 'unreadable' | undefined {
-    if (slice.kind === 'unreadable') return 'unreadable';
+  add(slice: PageSlice): DecodedAnswer<SalesPageBody> | undefined {
+    if (slice.kind === 'failure') return { ok: false, failure: slice.failure };
     if (slice.kind === 'rows') {
       for (const row of slice.rows) this.rows.push(row);
       return undefined;
     }
-    return slice.page.data ? { ...slice.page, data: this.rows } : slice.page;
+    const body = slice.page.data ? { ...slice.page, data: this.rows } : slice.page;
+    return { ok: true, response: { status: slice.status, body } };
   }
 }

@@ -1,8 +1,7 @@
-import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Inject, Injectable } from '@angular/core';
-import { Observable, catchError, map, switchMap, throwError, timeout } from 'rxjs';
-import { decodeLogin, decodeSaldo, decodeSalesPage } from './api-decode';
-import { refusal, successAnswer, UnreadableBody } from './answer';
+import { Observable, catchError, mergeMap, of, throwError, timeout } from 'rxjs';
+import { AnswerBodies, decodeAnswer, DecodedAnswer, Operation } from './api-decode';
 import { ApiFailure, ApiResponse, LoginBody, SaldoBody, SalesPageBody } from './api-response';
 import { ENVIRONMENT, Environment } from '../environment';
 import { HeaderHelper } from './header.helper';
@@ -20,31 +19,27 @@ export class UserService {
   ) {}
 
   login(email: string, password: string, device: string): Observable<ApiResponse<LoginBody>> {
-    return this.post('login', { email, password, device }, decodeLogin);
+    return this.post('login', { email, password, device }, 'login');
   }
 
   // No screen calls this yet.
   refresh(token: string): Observable<ApiResponse<unknown>> {
-    return this.post('refresh', { token }, (body) => body);
+    return this.post('refresh', { token }, 'other');
   }
 
   getProducts(token: string, page: number): Observable<ApiResponse<SalesPageBody>> {
     return this.withToken(token, (segment) =>
-      this.post(`auth/sales/${segment}?page=${page}`, { page }, decodeSalesPage, (status, text) =>
-        this.salesPages.read(status, text),
-      ),
+      this.post(`auth/sales/${segment}?page=${page}`, { page }, 'sales'),
     );
   }
 
   getSaldo(token: string): Observable<ApiResponse<SaldoBody>> {
-    return this.withToken(token, (segment) => this.post(`auth/saldo/${segment}`, {}, decodeSaldo));
+    return this.withToken(token, (segment) => this.post(`auth/saldo/${segment}`, {}, 'saldo'));
   }
 
   // No screen calls this yet.
   getDados(token: string): Observable<ApiResponse<unknown>> {
-    return this.withToken(token, (segment) =>
-      this.post(`auth/dados/${segment}`, {}, (body) => body),
-    );
+    return this.withToken(token, (segment) => this.post(`auth/dados/${segment}`, {}, 'other'));
   }
 
   /**
@@ -60,14 +55,12 @@ export class UserService {
     return call(encodeURIComponent(token));
   }
 
-  /** `read`, when given, reads a 2xx answer in place of `decode`, and may take its time. */
-  private post<T>(
+  private post<K extends Operation>(
     path: string,
     body: object,
-    decode: (body: unknown) => T,
-    read?: (status: number, text: string | null) => Observable<ApiResponse<T>>,
-  ): Observable<ApiResponse<T>> {
-    // Read as text so that numbers too long for a double keep the backoffice's digits.
+    operation: K,
+  ): Observable<ApiResponse<AnswerBodies[K]>> {
+    // Read as text so that every number keeps the digits the backoffice wrote.
     return this.http
       .post(this.env.api + path, JSON.stringify(body), {
         headers: this.headers.setHeader(),
@@ -76,19 +69,33 @@ export class UserService {
       })
       .pipe(
         timeout(CALL_TIMEOUT_MS),
-        read
-          ? switchMap((response: HttpResponse<string>) => read(response.status, response.body))
-          : map((response: HttpResponse<string>) =>
-              successAnswer(response.status, response.body, decode),
-            ),
-        catchError((error: unknown) => throwError(() => toFailure(error))),
+        mergeMap((response) => this.decode(operation, response.status, response.body)),
+        catchError((error: unknown) => of(failedAnswer(operation, error))),
+        mergeMap((decoded) =>
+          decoded.ok ? of(decoded.response) : throwError(() => decoded.failure),
+        ),
       );
+  }
+
+  /** A sales page may be big: it is decoded off the main thread (sales-page-reader.ts). */
+  private decode<K extends Operation>(
+    operation: K,
+    status: number,
+    text: string | null,
+  ): Observable<DecodedAnswer<AnswerBodies[K]>> {
+    if (operation !== 'sales') return of(decodeAnswer(operation, status, text));
+    return this.salesPages.read(status, text) as Observable<DecodedAnswer<AnswerBodies[K]>>;
   }
 }
 
-function toFailure(error: unknown): ApiFailure {
-  if (error instanceof HttpErrorResponse) return refusal(error.status, error.error);
-  if (error instanceof UnreadableBody) return { status: error.status };
+function failedAnswer<K extends Operation>(
+  operation: K,
+  error: unknown,
+): DecodedAnswer<AnswerBodies[K]> {
+  if (error instanceof HttpErrorResponse) {
+    const text = typeof error.error === 'string' ? error.error : null;
+    return decodeAnswer(operation, error.status, text);
+  }
   // No answer in time, or none at all.
-  return { status: 0 };
+  return { ok: false, failure: { status: 0 } };
 }

@@ -18,6 +18,22 @@
   frame.querySelector('[data-field="menu"]').addEventListener('click', function () {
     frame.setAttribute('data-menu-tapped', '');
   });
+  // While a press that began on the frame is under way (and briefly after, for the tap it ends
+  // in), the app does not take the frame over: the press still counts, with touch, mouse or pen.
+  var presses = 0;
+  frame.addEventListener('pointerdown', function () {
+    presses++;
+    frame.setAttribute('data-pressed', '');
+  });
+  var release = function () {
+    var press = presses;
+    setTimeout(function () {
+      if (press === presses) frame.removeAttribute('data-pressed');
+    }, 100);
+  };
+  addEventListener('pointerup', release, true);
+  addEventListener('pointercancel', release, true);
+
   var early = window.kesmiroEarlySaldo;
   if (!early) return;
   early.sent
@@ -35,9 +51,9 @@
     })
     .catch(function () {});
 
-  // The total as home shows it, for the answers whose text no decoding could tell apart: a 200
-  // whose body is a number written as a double prints it, a short text, or true or false. Any
-  // other answer (a message, a failure, long digits) is left to home.
+  // The total as home shows it (decodeAnswer in core/api/api-decode.ts) for a 200 whose body is a
+  // number, shown as written, a text of up to 64 characters, or true or false. Any other answer
+  // (a message, a failure, an object) is left to home.
   function shownTotal(answer) {
     if (answer.status !== 200) return null;
     var source = answer.text.trim();
@@ -49,7 +65,7 @@
     }
     if (typeof value === 'string') return value.length <= 64 ? value : null;
     if (typeof value === 'boolean') return String(value);
-    if (typeof value === 'number') return JSON.stringify(value) === source ? source : null;
+    if (typeof value === 'number') return source;
     return null;
   }
 })();

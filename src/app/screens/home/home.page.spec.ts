@@ -11,6 +11,7 @@ import { SessionEnd } from '../../core/session/session-end';
 import { onTheWire, provideAppTesting, verifyAndReset } from '../../core/testing/app-testing';
 import { Fakes, TEST_ENVIRONMENT } from '../../core/testing/fakes';
 import { ToastHelper } from '../../core/ui/toast.helper';
+import { RETRY_LATER_TEXT } from '../../core/ui/toast-texts';
 import { HomePageModule } from './home.module';
 import { HomePage } from './home.page';
 
@@ -153,7 +154,11 @@ describe('HomePage', () => {
         (req) => req.flush({ message: 'Sessão expirada' }, { status: 401, statusText: 'No' }),
         [401, 'Sessão expirada'],
       ],
-      ['500', (req) => req.flush('boom', { status: 500, statusText: 'Error' }), [500, undefined]],
+      [
+        '500',
+        (req) => req.flush('boom', { status: 500, statusText: 'Error' }),
+        [500, RETRY_LATER_TEXT],
+      ],
       ['no response', (req) => req.error(new ProgressEvent('error')), [0, undefined]],
     ])('on %s keeps the previous total and toasts the status', async (_, fail, toast) => {
       await render();
@@ -184,7 +189,9 @@ describe('HomePage', () => {
       );
       expect(total()).toBeNull();
 
-      retry()!.click();
+      // Ten taps in one instant, before the store has answered the first: one request.
+      const button = retry()!;
+      for (let tap = 0; tap < 10; tap++) button.click();
       await settle();
       expect(page.loading()).toBe(true);
       expect(query('ion-spinner.custom-loading-spinner')).not.toBeNull();

@@ -10,7 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { defer, Observable } from 'rxjs';
+import { defer, finalize, Observable } from 'rxjs';
 import { ApiFailure } from '../../core/api/api-response';
 import { ENVIRONMENT, Environment } from '../../core/environment';
 import { headerImage } from '../../core/environment.model';
@@ -41,6 +41,7 @@ export class HomePage implements OnInit {
   /** The first load has asked for the total or ended: the screen shows what follows the store. */
   private readonly loadBegun = signal(false);
   private latestLoad = 0;
+  private loadsInFlight = 0;
 
   constructor(
     private readonly userService: UserService,
@@ -71,8 +72,10 @@ export class HomePage implements OnInit {
       });
     // The first load takes the request index.html's head script sent, if it sent one.
     const sentEarly = this.earlySaldo.take()?.then((sent) => sent && asked(sent));
+    this.loadsInFlight += 1;
     this.calls
       .run(this.destroyRef, (token) => asked(this.userService.getSaldo(token)), sentEarly)
+      .pipe(finalize(() => (this.loadsInFlight -= 1)))
       .subscribe({
         next: ({ status, body }) => {
           if (status !== 200) return;
@@ -94,6 +97,11 @@ export class HomePage implements OnInit {
           this.toast.sendMessage(status, message);
         },
       });
+  }
+
+  /** "Tentar novamente": a tap while a load is on its way starts no other. */
+  protected tryAgain(): void {
+    if (this.loadsInFlight === 0) this.loadPage();
   }
 
   // index.html's frame shows the placeholder for the total, which the screen draws only once the
