@@ -1,10 +1,11 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Inject, Injectable } from '@angular/core';
-import { Observable, catchError, map, mergeMap, of, throwError, timeout } from 'rxjs';
+import { Observable, catchError, mergeMap, of, throwError, timeout } from 'rxjs';
 import { AnswerBodies, decodeAnswer, DecodedAnswer, Operation } from './api-decode';
 import { ApiFailure, ApiResponse, LoginBody, SaldoBody, SalesPageBody } from './api-response';
 import { ENVIRONMENT, Environment } from '../environment';
 import { HeaderHelper } from './header.helper';
+import { SalesPageReader } from './sales-page-reader';
 import { isUsableToken } from '../session/sign-in-token';
 import { CALL_TIMEOUT_MS } from './timings';
 
@@ -13,6 +14,7 @@ export class UserService {
   constructor(
     private readonly http: HttpClient,
     private readonly headers: HeaderHelper,
+    private readonly salesPages: SalesPageReader,
     @Inject(ENVIRONMENT) private readonly env: Environment,
   ) {}
 
@@ -67,12 +69,22 @@ export class UserService {
       })
       .pipe(
         timeout(CALL_TIMEOUT_MS),
-        map((response) => decodeAnswer(operation, response.status, response.body)),
+        mergeMap((response) => this.decode(operation, response.status, response.body)),
         catchError((error: unknown) => of(failedAnswer(operation, error))),
         mergeMap((decoded) =>
           decoded.ok ? of(decoded.response) : throwError(() => decoded.failure),
         ),
       );
+  }
+
+  /** A sales page may be big: it is decoded off the main thread (sales-page-reader.ts). */
+  private decode<K extends Operation>(
+    operation: K,
+    status: number,
+    text: string | null,
+  ): Observable<DecodedAnswer<AnswerBodies[K]>> {
+    if (operation !== 'sales') return of(decodeAnswer(operation, status, text));
+    return this.salesPages.read(status, text) as Observable<DecodedAnswer<AnswerBodies[K]>>;
   }
 }
 

@@ -6,6 +6,9 @@ import { dropCopyOutside, pressEnded } from '../copy-lifecycle';
 /** The id of the copy of the signed-in frame that the built index.html paints before any script. */
 export const SIGNED_IN_FRAME_ID = 'signed-in-frame';
 
+/** Set on the copy once it shows the total in place of the placeholder (its `copy.js`). */
+export const FRAME_TOTAL_SHOWN = 'data-total-shown';
+
 /** Set on the root by index.html's head script when a sign-in is hinted: the frame shows. */
 const SIGNED_IN_START = 'signed-in-start';
 

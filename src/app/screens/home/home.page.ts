@@ -10,15 +10,20 @@ import {
   signal,
 } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { finalize } from 'rxjs';
+import { defer, finalize, Observable } from 'rxjs';
 import { ApiFailure } from '../../core/api/api-response';
 import { ENVIRONMENT, Environment } from '../../core/environment';
 import { headerImage } from '../../core/environment.model';
+import { EarlySaldo } from '../../core/api/early-saldo';
 import { SignedInCalls } from '../../core/api/signed-in-calls';
 import { REFRESH_DELAY_MS } from '../screen-timings';
 import { ToastHelper } from '../../core/ui/toast.helper';
 import { UserService } from '../../core/api/user.service';
-import { signedInFrame, takeOverSignedInFrame } from '../../first-paint/signed-in-frame/frame-copy';
+import {
+  FRAME_TOTAL_SHOWN,
+  signedInFrame,
+  takeOverSignedInFrame,
+} from '../../first-paint/signed-in-frame/frame-copy';
 
 @Component({
   selector: 'app-home',
@@ -41,6 +46,7 @@ export class HomePage implements OnInit {
   constructor(
     private readonly userService: UserService,
     private readonly calls: SignedInCalls,
+    private readonly earlySaldo: EarlySaldo,
     private readonly toast: ToastHelper,
     private readonly destroyRef: DestroyRef,
     @Inject(ENVIRONMENT) env: Environment,
@@ -58,13 +64,17 @@ export class HomePage implements OnInit {
     // When loads overlap, only the latest one sets the total and ends the busy state.
     const load = ++this.latestLoad;
     const isLatest = () => load === this.latestLoad;
-    this.loadsInFlight += 1;
-    this.calls
-      .run(this.destroyRef, (token) => {
+    const asked = <T>(call: Observable<T>) =>
+      defer(() => {
         this.loading.set(true);
         this.loadBegun.set(true);
-        return this.userService.getSaldo(token);
-      })
+        return call;
+      });
+    // The first load takes the request index.html's head script sent, if it sent one.
+    const sentEarly = this.earlySaldo.take()?.then((sent) => sent && asked(sent));
+    this.loadsInFlight += 1;
+    this.calls
+      .run(this.destroyRef, (token) => asked(this.userService.getSaldo(token)), sentEarly)
       .pipe(finalize(() => (this.loadsInFlight -= 1)))
       .subscribe({
         next: ({ status, body }) => {
@@ -95,11 +105,13 @@ export class HomePage implements OnInit {
   }
 
   // index.html's frame shows the placeholder for the total, which the screen draws only once the
-  // store has answered and the total is asked for: the frame stays over it until then.
+  // store has answered and the total is asked for, or the total itself, once it has arrived: the
+  // frame stays over the screen until the screen shows the same.
   private takeOverFrameOnceLoading(frame: HTMLElement, screen: HTMLElement): void {
     const watch = afterRenderEffect({
       read: () => {
         if (!this.loadBegun()) return;
+        if (frame.hasAttribute(FRAME_TOTAL_SHOWN) && this.loading()) return;
         watch.destroy();
         void takeOverSignedInFrame(frame, screen);
       },
