@@ -73,7 +73,7 @@ function readControlChange(body: unknown): ControlChange | string {
   if (failCount !== undefined && failCount !== null) {
     if (typeof fail !== 'string') return 'failCount needs fail';
     if (typeof failCount !== 'number' || !Number.isSafeInteger(failCount) || failCount < 1) {
-      return 'failCount deve ser um inteiro positivo';
+      return 'failCount must be a positive whole number';
     }
   }
   if (fail !== undefined) {
