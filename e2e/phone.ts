@@ -20,14 +20,14 @@ export interface Insets {
 
 /**
  * A phone's safe-area insets. A page cannot set CSS env() values, so the variables that Ionic
- * takes from them are set on the root instead, which every rule that reads env() through them
- * follows.
+ * reads them through are set on the root instead, which every rule that uses them follows.
  */
 export async function useInsets(page: Page, insets: Insets) {
   await page.addInitScript((sides) => {
-    for (const [side, px] of Object.entries(sides)) {
-      document.documentElement.style.setProperty(`--ion-safe-area-${side}`, `${px}px`);
-    }
+    const sheet = new CSSStyleSheet();
+    const values = Object.entries(sides).map(([side, px]) => `--ion-safe-area-${side}: ${px}px;`);
+    sheet.replaceSync(`html:root { ${values.join(' ')} }`);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
   }, insets);
 }
 

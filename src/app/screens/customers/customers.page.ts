@@ -182,10 +182,12 @@ export class CustomersPage implements OnInit {
         watch.disconnect();
         return;
       }
-      const view = scroller.getBoundingClientRect();
+      // The view ends above the home indicator, which the scroll area's end padding clears.
+      const end =
+        scroller.getBoundingClientRect().bottom -
+        (parseFloat(getComputedStyle(scroller).paddingBottom) || 0);
       const { top, bottom } = line.getBoundingClientRect();
-      if (top < view.bottom && bottom > view.bottom)
-        scroller.scrollBy({ top: bottom - view.bottom });
+      if (top < end && bottom > end) scroller.scrollBy({ top: bottom - end });
     });
     watch.observe(line);
   }
