@@ -13,6 +13,8 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { BackButton } from './core/device/back-button';
+import { BarStyle } from './core/device/bar-style';
 import { provideIonic } from './core/ui/ionic.providers';
 import { noticeScreensThatCannotLoad } from './core/ui/offline-notice';
 import { ScreenFocus } from './core/ui/screen-focus';
@@ -32,6 +34,8 @@ import { provideStartUpInTasks } from './start-up-tasks';
     provideAppInitializer(() => inject(ScreenFocus).watch()),
     provideAppInitializer(() => inject(ToastPlacement).watch()),
     provideAppInitializer(noticeScreensThatCannotLoad),
+    provideAppInitializer(() => inject(BackButton).watch()),
+    provideAppInitializer(() => inject(BarStyle).watch()),
     provideStartUpInTasks(),
   ],
   bootstrap: [AppComponent],
