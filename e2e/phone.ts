@@ -46,21 +46,21 @@ export async function pressBack(page: Page) {
 
 /**
  * The elements of `screen` that reach past the left or right edge of the window, as
- * `tag.class "text" left–right`; hidden ones are left out.
+ * `tag.class "text" left–right`; hidden ones are left out. Runs in the page.
  */
-export function outsideTheWidth(page: Page, screen: string): Promise<string[]> {
-  return page.evaluate((css) => {
-    const width = document.documentElement.clientWidth;
-    const found: string[] = [];
-    for (const element of Array.from(document.querySelectorAll(`${css} *`))) {
-      if (!element.checkVisibility({ visibilityProperty: true })) continue;
-      const { left, right, width: own } = element.getBoundingClientRect();
-      if (own === 0 || (left >= -0.5 && right <= width + 0.5)) continue;
-      const text = (element.textContent ?? '').trim().slice(0, 24);
-      found.push(
-        `${element.tagName.toLowerCase()}.${element.getAttribute('class') ?? ''} "${text}" ${left.toFixed(0)}–${right.toFixed(0)}`,
-      );
-    }
-    return found;
-  }, screen);
+export function elementsOutsideTheWidth(screen: string): string[] {
+  const width = document.documentElement.clientWidth;
+  const found: string[] = [];
+  for (const element of Array.from(document.querySelectorAll(`${screen} *`))) {
+    if (!element.checkVisibility({ visibilityProperty: true })) continue;
+    const { left, right, width: own } = element.getBoundingClientRect();
+    if (own === 0 || (left >= -0.5 && right <= width + 0.5)) continue;
+    const text = (element.textContent ?? '').trim().slice(0, 24);
+    const name = `${element.tagName.toLowerCase()}.${element.getAttribute('class') ?? ''}`;
+    found.push(`${name} "${text}" ${left.toFixed(0)}–${right.toFixed(0)}`);
+  }
+  return found;
 }
+
+export const outsideTheWidth = (page: Page, screen: string) =>
+  page.evaluate(elementsOutsideTheWidth, screen);
