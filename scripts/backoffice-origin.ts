@@ -11,9 +11,16 @@ export function defineBackofficeOrigin(origin: string): string[] {
   return ['--define', `${GLOBAL}=${JSON.stringify(origin)}`];
 }
 
-/** An environment file's value, as a build for the backoffice at `origin` sees it. */
-export async function loadEnvironment(file: string, origin: string): Promise<Environment> {
-  Object.assign(globalThis, { [GLOBAL]: origin });
+/**
+ * An environment file's value, as a build for the backoffice at `origin` sees it; `globals` are
+ * the build's other defined globals (the release settings).
+ */
+export async function loadEnvironment(
+  file: string,
+  origin: string,
+  globals: Record<string, unknown> = {},
+): Promise<Environment> {
+  Object.assign(globalThis, { ...globals, [GLOBAL]: origin });
   const url = pathToFileURL(resolve(file)).href;
   return ((await import(url)) as { environment: Environment }).environment;
 }

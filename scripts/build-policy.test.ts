@@ -22,7 +22,7 @@ describe('cleartextProblems', () => {
     [
       'a shipped build on http, even to this machine',
       { ...SHIPPED, api: 'http://127.0.0.1:3100/backoffice/' },
-      ['api deve usar https: http://127.0.0.1:3100/backoffice/'],
+      ['api must use https: http://127.0.0.1:3100/backoffice/'],
     ],
     [
       'a development build on http to this machine',
@@ -32,15 +32,12 @@ describe('cleartextProblems', () => {
     [
       'a development build on http to another host',
       { production: false, site: 'http://kesmiro.test/', api: 'http://localhost:3100/b/' },
-      [
-        'site deve usar https: http://kesmiro.test/',
-        'api deve usar https: http://localhost:3100/b/',
-      ],
+      ['site must use https: http://kesmiro.test/', 'api must use https: http://localhost:3100/b/'],
     ],
     [
       'a site that is no URL',
       { ...SHIPPED, site: 'kesmiro' },
-      ['site não é uma URL absoluta: kesmiro'],
+      ['site is not an absolute URL: kesmiro'],
     ],
   ];
   for (const [name, env, problems] of cases) {

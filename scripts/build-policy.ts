@@ -13,11 +13,11 @@ export function cleartextProblems(env: Endpoints): string[] {
     try {
       url = new URL(env[key]);
     } catch {
-      return [`${key} não é uma URL absoluta: ${env[key]}`];
+      return [`${key} is not an absolute URL: ${env[key]}`];
     }
     if (url.protocol === 'https:') return [];
     const development = !env.production && url.protocol === 'http:' && url.hostname === LOOPBACK;
-    return development ? [] : [`${key} deve usar https: ${env[key]}`];
+    return development ? [] : [`${key} must use https: ${env[key]}`];
   });
 }
 
@@ -47,6 +47,6 @@ export function withPolicy(indexHtml: string, policy: string): string {
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
   const charset = /<meta charset="[^"]*"\s*\/?>/i;
   if (!charset.test(indexHtml))
-    throw new Error('index.html não tem <meta charset> depois do qual pôr a política');
+    throw new Error('index.html has no <meta charset> to put the policy after');
   return indexHtml.replace(charset, (found) => `${found}\n    ${meta}`);
 }

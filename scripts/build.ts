@@ -1,8 +1,9 @@
 // npm run build [-- ng build options]: the app's build. It refuses a shipped environment that
-// would talk cleartext, builds with Angular's chunk optimizer (a development environment on the
-// backoffice port of ports.config.ts), and writes the first paint's copies (the login card, the
-// signed-in frame), the global styles and the content security policy of the build's environment
-// into the built index.html.
+// would talk cleartext, and a release build (the `release` configuration, npm run build:release)
+// without the company's values; builds with Angular's chunk optimizer (a development environment
+// on the backoffice port of ports.config.ts); and writes the first paint's copies (the login card,
+// the signed-in frame), the global styles and the content security policy of the build's
+// environment into the built index.html.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,6 +11,7 @@ import { localOrigin, port, type PortName } from '../ports.config.ts';
 import { headerImage, siteDomain } from '../src/app/core/environment.model.ts';
 import { defineBackofficeOrigin, loadEnvironment } from './backoffice-origin.ts';
 import { cleartextProblems, contentSecurityPolicy, withPolicy } from './build-policy.ts';
+import { RELEASE_GLOBAL, releaseSettings, type ReleaseSettings } from './release-settings.ts';
 import { signedInChunks } from './signed-in-chunks.ts';
 import {
   readFirstPaintSources,
@@ -57,6 +59,17 @@ function environmentFile(target: BuildTarget, configurations: string[]): string 
   return file;
 }
 
+/** The release build's defined globals; refuses the build while a value is missing. */
+function releaseGlobals(configurations: string[]): Record<string, ReleaseSettings> {
+  if (!configurations.includes('release')) return {};
+  const release = releaseSettings(process.env);
+  if ('settings' in release) return { [RELEASE_GLOBAL]: release.settings };
+  console.error(
+    `Release build refused: it needs the company's values.\n  ${release.problems.join('\n  ')}`,
+  );
+  process.exit(1);
+}
+
 const args = process.argv.slice(2);
 const target: BuildTarget = JSON.parse(readFileSync('angular.json', 'utf8')).projects.kesmiro
   .architect.build;
@@ -65,18 +78,27 @@ const configurations = (option(args, '--configuration', '-c') ?? target.defaultC
   .map((name) => name.trim());
 const envFile = environmentFile(target, configurations);
 const backoffice = localOrigin(backofficePort(configurations));
-const environment = await loadEnvironment(envFile, backoffice);
+const globals = releaseGlobals(configurations);
+const environment = await loadEnvironment(envFile, backoffice, globals);
 
 const problems = cleartextProblems(environment);
 if (problems.length) {
-  console.error(`Build recusado com ${envFile}:\n  ${problems.join('\n  ')}`);
+  console.error(`Build refused with ${envFile}:\n  ${problems.join('\n  ')}`);
   process.exit(1);
 }
 
-const ngBuild = spawnSync('npx', ['ng', 'build', ...defineBackofficeOrigin(backoffice), ...args], {
-  stdio: 'inherit',
-  env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-});
+const defines = Object.entries(globals).flatMap(([name, value]) => [
+  '--define',
+  `${name}=${JSON.stringify(value)}`,
+]);
+const ngBuild = spawnSync(
+  'npx',
+  ['ng', 'build', ...defineBackofficeOrigin(backoffice), ...defines, ...args],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  },
+);
 if (ngBuild.status !== 0) process.exit(ngBuild.status ?? 1);
 
 const outputPath = option(args, '--output-path') ?? target.options.outputPath;
@@ -93,5 +115,5 @@ const { html, scripts } = withFirstPaint(inlined, readFirstPaintSources(), {
 const policy = contentSecurityPolicy(environment, scripts.map(scriptHash));
 writeFileSync(index, withPolicy(html, policy));
 console.log(
-  `Cópias da primeira pintura e política de segurança de conteúdo de ${envFile} gravadas em ${index}`,
+  `The first paint's copies and the content security policy of ${envFile} written into ${index}`,
 );

@@ -7,7 +7,7 @@ const INDEX = 'www/browser/index.html';
 
 const problems = firstPaintProblems(readFileSync(INDEX, 'utf8'));
 if (problems.length) {
-  console.error(`Cópia de ${INDEX} para o telefone recusada: ${problems.join('; ')}.`);
-  console.error('Gere-o com npm run build, que grava os dois.');
+  console.error(`Copying ${INDEX} onto the phone refused: ${problems.join('; ')}.`);
+  console.error('Build it with npm run build, which writes both.');
   process.exit(1);
 }

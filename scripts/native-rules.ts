@@ -1,24 +1,47 @@
-// What the native projects must hold for this app: push, HTTPS only, no backup of app data.
-import { elements, parsePlist, section, type PlistValue } from './native-xml.ts';
+// What the Android project must hold for this app: push, HTTPS only, no backup of app data, the
+// API levels Google Play takes, and none of the push SDK's parts that the app does not use.
+import type { Element } from '@xmldom/xmldom';
+import { androidAttribute, removedOnMerge, xmlElements } from './native-xml.ts';
 
 export const REQUIRED_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
 ];
 
+/** Lowest API levels: Google Play's target since 31 Aug 2026; the oldest the web bundle runs on. */
+export const API_LEVELS = { compileSdkVersion: 36, targetSdkVersion: 36, minSdkVersion: 24 };
+
+// What the push SDK's manifest brings and this app never uses: launcher badges, restoring
+// notifications after a reboot, Huawei's push service.
+export const UNUSED_PUSH_PERMISSIONS = [
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'com.sec.android.provider.badge.permission.READ',
+  'com.sec.android.provider.badge.permission.WRITE',
+  'com.htc.launcher.permission.READ_SETTINGS',
+  'com.htc.launcher.permission.UPDATE_SHORTCUT',
+  'com.sonyericsson.home.permission.BROADCAST_BADGE',
+  'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
+  'com.anddoes.launcher.permission.UPDATE_COUNT',
+  'com.majeur.launcher.permission.UPDATE_BADGE',
+  'com.huawei.android.launcher.permission.CHANGE_BADGE',
+  'com.huawei.android.launcher.permission.READ_SETTINGS',
+  'com.huawei.android.launcher.permission.WRITE_SETTINGS',
+  'android.permission.READ_APP_BADGE',
+  'com.oppo.launcher.permission.READ_SETTINGS',
+  'com.oppo.launcher.permission.WRITE_SETTINGS',
+  'me.everything.badger.permission.BADGE_COUNT_READ',
+  'me.everything.badger.permission.BADGE_COUNT_WRITE',
+];
+export const UNUSED_PUSH_COMPONENTS = {
+  service: ['com.onesignal.notifications.services.HmsMessageServiceOneSignal'],
+  activity: ['com.onesignal.NotificationOpenedActivityHMS'],
+  receiver: ['com.onesignal.notifications.receivers.BootUpReceiver'],
+};
+
 // Every storage domain of data-extraction rules, the device-protected ones included.
 export const APP_STORAGE_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'].flatMap(
   (domain) => (domain === 'external' ? [domain] : [domain, `device_${domain}`]),
 );
-
-const ATS_EXCEPTIONS = [
-  'NSAllowsArbitraryLoads',
-  'NSAllowsArbitraryLoadsInWebContent',
-  'NSAllowsArbitraryLoadsForMedia',
-  'NSAllowsLocalNetworking',
-  'NSExceptionAllowsInsecureHTTPLoads',
-  'NSTemporaryExceptionAllowsInsecureHTTPLoads',
-];
 
 export interface AndroidFiles {
   manifest: string;
@@ -28,138 +51,135 @@ export interface AndroidFiles {
   xml: Record<string, string>;
   /** src/debug/res/xml/network_security_config.xml: replaces the release one in debug builds. */
   debugNetworkConfig: string;
+  variablesGradle: string;
+  appBuildGradle: string;
 }
 
-export interface IosFiles {
-  infoPlist: string;
-  entitlements: string;
-  project: string;
-}
+const MANIFEST = 'AndroidManifest.xml';
+const PLUGIN_MANIFEST = 'the Cordova plugins manifest';
+
+const isTrue = (value: string | null) => value?.trim().toLowerCase() === 'true';
+const isFalse = (value: string | null) => value?.trim().toLowerCase() === 'false';
 
 export function androidProblems(files: AndroidFiles): string[] {
   const problems: string[] = [];
-  const granted = elements(files.manifest, 'uses-permission').map((p) => p['android:name']);
+  const permissions = xmlElements(files.manifest, 'uses-permission', MANIFEST);
+  const granted = permissions
+    .filter((p) => !removedOnMerge(p))
+    .map((p) => androidAttribute(p, 'name'));
   for (const permission of REQUIRED_PERMISSIONS) {
-    if (!granted.includes(permission)) problems.push(`AndroidManifest.xml: sem ${permission}`);
+    if (!granted.includes(permission)) problems.push(`${MANIFEST}: no ${permission}`);
   }
   for (const [name, manifest] of [
-    ['AndroidManifest.xml', files.manifest],
-    ['manifesto dos plugins Cordova', files.pluginManifest],
+    [MANIFEST, files.manifest],
+    [PLUGIN_MANIFEST, files.pluginManifest],
   ] as const) {
-    for (const application of elements(manifest, 'application')) {
-      if (application['android:usesCleartextTraffic'] === 'true')
-        problems.push(`${name}: usesCleartextTraffic permite texto aberto`);
-      if (application['android:allowBackup'] === 'true')
-        problems.push(`${name}: allowBackup liga o backup`);
+    for (const application of xmlElements(manifest, 'application', name)) {
+      const cleartext = androidAttribute(application, 'usesCleartextTraffic');
+      if (cleartext !== null && !isFalse(cleartext))
+        problems.push(`${name}: usesCleartextTraffic="${cleartext}" allows cleartext`);
+      if (isTrue(androidAttribute(application, 'allowBackup')))
+        problems.push(`${name}: allowBackup turns backup on`);
     }
   }
-  const application = elements(files.manifest, 'application')[0] ?? {};
-  if (application['android:allowBackup'] !== 'false')
-    problems.push('AndroidManifest.xml: allowBackup não é "false"');
-  problems.push(...networkProblems(files, application['android:networkSecurityConfig']));
-  problems.push(...extractionProblems(files, application['android:dataExtractionRules']));
+  const application = xmlElements(files.manifest, 'application', MANIFEST)[0];
+  const attribute = (name: string) =>
+    application === undefined ? null : androidAttribute(application, name);
+  if (!isFalse(attribute('usesCleartextTraffic')))
+    problems.push(`${MANIFEST}: usesCleartextTraffic is not "false"`);
+  if (!isFalse(attribute('allowBackup'))) problems.push(`${MANIFEST}: allowBackup is not "false"`);
+  problems.push(...networkProblems(files, attribute('networkSecurityConfig')));
+  problems.push(...extractionProblems(files, attribute('dataExtractionRules')));
   problems.push(...debugNetworkProblems(files.debugNetworkConfig));
+  problems.push(...apiLevelProblems(files.variablesGradle));
+  problems.push(...unusedPushProblems(files));
+  if (!excludesPushLocation(files.appBuildGradle))
+    problems.push("app/build.gradle: the push SDK's location module is not excluded");
   return problems;
 }
 
-const LOOPBACK = ['127.0.0.1', 'localhost'];
-
-/** Debug builds may reach the development backoffice over http on the loopback, nowhere else. */
-function debugNetworkProblems(config: string): string[] {
-  const base = elements(config, 'base-config')[0];
-  const openDomains = [
-    ...config.matchAll(
-      /<domain-config\s+cleartextTrafficPermitted="true"[^>]*>([\s\S]*?)<\/domain-config>/g,
-    ),
-  ]
-    .flatMap(([, body = '']) => [...body.matchAll(/<domain\b[^>]*>([^<]*)<\/domain>/g)])
-    .map(([, domain = '']) => domain.trim());
-  const wide = openDomains.filter((domain) => !LOOPBACK.includes(domain));
-  if (base?.['cleartextTrafficPermitted'] !== 'false' || wide.length)
-    return [
-      `config de segurança de rede de debug: texto aberto além do loopback ${wide.join(', ')}`.trim(),
-    ];
-  return [];
-}
-
-function xmlResource(files: AndroidFiles, reference: string | undefined): string | null {
-  const name = reference?.match(/^@xml\/(\w+)$/)?.[1];
-  return name === undefined ? null : (files.xml[name] ?? null);
-}
-
-function networkProblems(files: AndroidFiles, reference: string | undefined): string[] {
-  const config = xmlResource(files, reference);
-  if (config === null) return ['AndroidManifest.xml: sem config de segurança de rede'];
-  const open = ['base-config', 'domain-config'].some((tag) =>
-    elements(config, tag).some((element) => element['cleartextTrafficPermitted'] !== 'false'),
-  );
-  return open ? ['config de segurança de rede: texto aberto não é recusado em toda parte'] : [];
-}
-
-function extractionProblems(files: AndroidFiles, reference: string | undefined): string[] {
-  const rules = xmlResource(files, reference);
-  if (rules === null) return ['AndroidManifest.xml: sem regras de extração de dados (Android 12+)'];
-  return ['cloud-backup', 'device-transfer'].flatMap((kind) => {
-    const body = section(rules, kind);
-    if (body === null) return [`regras de extração de dados: sem <${kind}>, então tudo é copiado`];
-    if (elements(body, 'include').length)
-      return [`regras de extração de dados: <${kind}> inclui dados`];
-    const excluded = elements(body, 'exclude').map((rule) => rule['domain']);
-    const kept = APP_STORAGE_DOMAINS.filter((domain) => !excluded.includes(domain));
-    return kept.length ? [`regras de extração de dados: <${kind}> copia ${kept.join(', ')}`] : [];
+function apiLevelProblems(variablesGradle: string): string[] {
+  return Object.entries(API_LEVELS).flatMap(([name, lowest]) => {
+    const value = variablesGradle.match(new RegExp(`\\b${name}\\s*=\\s*(\\d+)`))?.[1];
+    if (value === undefined) return [`variables.gradle: no ${name}`];
+    return Number(value) < lowest ? [`variables.gradle: ${name} ${value} is below ${lowest}`] : [];
   });
 }
 
-export function iosProblems(files: IosFiles): string[] {
-  const problems: string[] = [];
-  const info = asDict(parsePlist(files.infoPlist));
-  const modes = info['UIBackgroundModes'];
-  if (!Array.isArray(modes) || !modes.includes('remote-notification'))
-    problems.push('Info.plist: sem o modo de fundo remote-notification');
-  const ats = findTrue(info['NSAppTransportSecurity'], ATS_EXCEPTIONS);
-  if (ats.length) problems.push(`Info.plist: exceção de App Transport Security ${ats.join(', ')}`);
-  const aps = asDict(parsePlist(files.entitlements))['aps-environment'];
-  if (aps !== 'development' && aps !== 'production')
-    problems.push('App.entitlements: sem aps-environment');
-  const appConfigurations = files.project
-    .split('isa = XCBuildConfiguration;')
-    .filter((block) => block.includes('INFOPLIST_FILE = App/Info.plist;'));
-  if (
-    !appConfigurations.length ||
-    appConfigurations.some(
-      (block) => !block.includes('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;'),
-    )
-  )
-    problems.push('project.pbxproj: uma configuração de build não assina com App.entitlements');
-  return problems;
+function excludesPushLocation(appBuildGradle: string): boolean {
+  return /exclude\s*\(?\s*group\s*:\s*['"]com\.onesignal['"]\s*,\s*module\s*:\s*['"]location['"]/.test(
+    appBuildGradle,
+  );
 }
 
-/** Settings of capacitor.config.json, as cap sync copies it into each native project. */
-export function capacitorConfigProblems(config: unknown): string[] {
-  const root = asDict(config as PlistValue);
-  const server = asDict(root['server']);
-  const problems: string[] = [];
-  if (server['cleartext'] === true) problems.push('config do Capacitor: server.cleartext ligado');
-  if (server['url'] !== undefined)
-    problems.push('config do Capacitor: server.url carrega uma página remota');
-  if (asDict(root['android'])['allowMixedContent'] === true)
-    problems.push('config do Capacitor: android.allowMixedContent ligado');
-  for (const scope of [root, asDict(root['android']), asDict(root['ios'])]) {
-    if (scope['webContentsDebuggingEnabled'] === true)
-      problems.push(
-        'config do Capacitor: webContentsDebuggingEnabled liga a depuração do web view em release',
-      );
-  }
-  return problems;
+/** Each unused push entry is removed by the app's manifest, and no plugin manifest adds it back. */
+function unusedPushProblems(files: AndroidFiles): string[] {
+  const wanted: [string, string[]][] = [
+    ['uses-permission', UNUSED_PUSH_PERMISSIONS],
+    ...Object.entries(UNUSED_PUSH_COMPONENTS),
+  ];
+  return wanted.flatMap(([tag, names]) => {
+    const named = (manifest: string, file: string) =>
+      xmlElements(manifest, tag, file).map((e) => [androidAttribute(e, 'name'), e] as const);
+    const removed = named(files.manifest, MANIFEST)
+      .filter(([, element]) => removedOnMerge(element))
+      .map(([name]) => name);
+    const added = named(files.pluginManifest, PLUGIN_MANIFEST)
+      .filter(([, element]) => !removedOnMerge(element))
+      .map(([name]) => name);
+    return names.flatMap((name) => [
+      ...(removed.includes(name) ? [] : [`${MANIFEST}: unused <${tag}> ${name} not removed`]),
+      ...(added.includes(name) ? [`${PLUGIN_MANIFEST}: adds the unused <${tag}> ${name}`] : []),
+    ]);
+  });
 }
 
-function asDict(value: PlistValue | undefined): Record<string, PlistValue> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {};
+const LOOPBACK = ['127.0.0.1', 'localhost'];
+const NETWORK_CONFIG = 'network security config';
+
+const cleartextAllowed = (element: Element) =>
+  !isFalse(element.getAttribute('cleartextTrafficPermitted'));
+
+/** Debug builds may reach the development backoffice over http on the loopback, nowhere else. */
+function debugNetworkProblems(config: string): string[] {
+  const file = `debug ${NETWORK_CONFIG}`;
+  const base = xmlElements(config, 'base-config', file)[0];
+  const wide = xmlElements(config, 'domain-config', file)
+    .filter(cleartextAllowed)
+    .flatMap((domainConfig) => Array.from(domainConfig.getElementsByTagName('domain')))
+    .map((domain) => domain.textContent?.trim() ?? '')
+    .filter((domain) => !LOOPBACK.includes(domain));
+  if (base === undefined || cleartextAllowed(base) || wide.length)
+    return [`${file}: cleartext beyond the loopback ${wide.join(', ')}`.trim()];
+  return [];
 }
 
-function findTrue(value: PlistValue | undefined, keys: readonly string[]): string[] {
-  if (value === null || typeof value !== 'object') return [];
-  const nested = Object.values(value).flatMap((inner) => findTrue(inner, keys));
-  if (Array.isArray(value)) return nested;
-  return [...keys.filter((key) => value[key] === true), ...nested];
+function xmlResource(files: AndroidFiles, reference: string | null): string | null {
+  const name = reference?.trim().match(/^@xml\/(\w+)$/)?.[1];
+  return name === undefined ? null : (files.xml[name] ?? null);
+}
+
+function networkProblems(files: AndroidFiles, reference: string | null): string[] {
+  const config = xmlResource(files, reference);
+  if (config === null) return [`${MANIFEST}: no ${NETWORK_CONFIG}`];
+  const open = ['base-config', 'domain-config'].some((tag) =>
+    xmlElements(config, tag, NETWORK_CONFIG).some(cleartextAllowed),
+  );
+  return open ? [`${NETWORK_CONFIG}: cleartext is not refused everywhere`] : [];
+}
+
+function extractionProblems(files: AndroidFiles, reference: string | null): string[] {
+  const rules = xmlResource(files, reference);
+  const file = 'data-extraction rules';
+  if (rules === null) return [`${MANIFEST}: no ${file} (Android 12+)`];
+  return ['cloud-backup', 'device-transfer'].flatMap((kind) => {
+    const section = xmlElements(rules, kind, file)[0];
+    if (section === undefined) return [`${file}: no <${kind}>, so everything is copied`];
+    if (section.getElementsByTagName('include').length) return [`${file}: <${kind}> includes data`];
+    const excluded = Array.from(section.getElementsByTagName('exclude')).map((rule) =>
+      rule.getAttribute('domain'),
+    );
+    const kept = APP_STORAGE_DOMAINS.filter((domain) => !excluded.includes(domain));
+    return kept.length ? [`${file}: <${kind}> copies ${kept.join(', ')}`] : [];
+  });
 }

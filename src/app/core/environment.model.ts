@@ -6,6 +6,8 @@ export interface Environment {
   site_domain?: string;
   api: string;
   onesignal_app_id: string;
+  /** The push SDK's log level, 0 (none) to 6 (verbose); 6 when a build leaves it out. */
+  push_log_level?: number;
   /** No screen reads this yet. */
   loading_settings: { message: string };
   /** No screen reads this yet: toasts keep their own fixed settings (`ToastHelper`). */

@@ -8,6 +8,7 @@ import {
   TEST_ENVIRONMENT,
 } from '../testing/fakes';
 import { ToastHelper } from '../ui/toast.helper';
+import { ENVIRONMENT } from '../environment';
 
 const APP_ID = TEST_ENVIRONMENT.onesignal_app_id;
 const GENERATED_ID = /^[A-P]{32}$/;
@@ -58,6 +59,17 @@ describe('NotificationHelper', () => {
       'bindExternalId seller-1',
       ...PERMISSION_ASKED,
     ]);
+  });
+
+  it('logs at the level its build sets: warnings and errors in a store build', () => {
+    TestBed.resetTestingModule();
+    const { fakes, providers } = provideFakePlatform();
+    const storeBuild = { ...TEST_ENVIRONMENT, push_log_level: 3 };
+    TestBed.configureTestingModule({
+      providers: [...providers, provideIonic({}), { provide: ENVIRONMENT, useValue: storeBuild }],
+    });
+    TestBed.inject(NotificationHelper).start('seller-1');
+    expect(fakes.push.calls[0]).toBe('setLogLevel 3');
   });
 
   it.each([[''], [undefined]])('binds a generated id when the id is %j', (externalId) => {

@@ -5,6 +5,7 @@ import { PUSH_CLIENT, PushClient, PushNotification } from './push-client';
 import { ToastHelper } from '../ui/toast.helper';
 
 export const PUSH_BINDING_DELAY_MS = 5000;
+const VERBOSE = 6;
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const DRAWN_FROM = 16;
 const GENERATED_ID_LENGTH = 32;
@@ -33,7 +34,7 @@ export class NotificationHelper {
 
   start(externalId?: string): void {
     try {
-      this.oneSignal.setLogLevel(6);
+      this.oneSignal.setLogLevel(this.env.push_log_level ?? VERBOSE);
       this.oneSignal.setAlertLevel(0);
       this.oneSignal.initialize(this.env.onesignal_app_id);
       this.installHandlers();
