@@ -85,7 +85,8 @@ export async function startServers(
   if (!buildPointsAtBackoffice()) {
     execSync('npm run build -- --configuration production,e2e', { stdio: 'inherit' });
   }
-  const backoffice: Backoffice = createBackoffice({ fixturePath });
+  // The bench prints its own figures only, not who signed in.
+  const backoffice: Backoffice = createBackoffice({ fixturePath, onSignIn: () => undefined });
   await backoffice.listen(BACKOFFICE_PORT).catch((error: unknown) => {
     console.error(`The development backoffice cannot listen on port ${BACKOFFICE_PORT}:`, error);
     process.exit(1);

@@ -11,7 +11,8 @@ export interface Watch {
 
 /**
  * Records in `window.coldStart` when a login e-mail field is first usable (the first-paint card's
- * or the app's), when the app's own login screen is ready, when the page first paints, or when the total shows. It declares
+ * or the app's), when the app's own login screen is ready, when the page first paints, or when the
+ * total shows (in home or in index.html's early frame). It declares
  * no inner named function: tsx would wrap it in a helper that the page does not have.
  */
 export function watchFor({ screen, total }: Watch): void {
@@ -34,9 +35,15 @@ export function watchFor({ screen, total }: Watch): void {
       const own = document.querySelector<HTMLInputElement>('app-login input[placeholder="Email"]');
       if (own && usable.includes(own) && !document.getElementById('first-paint')) marks.app = now;
     } else {
-      const title = document.querySelector('app-home ion-card-title.saldo');
-      if (title && title.checkVisibility(visible) && title.textContent!.trim() === `€ ${total}`)
-        marks.total = now;
+      // Home's total, or the early frame's copy of it, whichever shows first.
+      const shown = Array.from(
+        document.querySelectorAll(
+          'app-home ion-card-title.saldo, #signed-in-frame [data-field="total"]',
+        ),
+      ).some(
+        (title) => title.checkVisibility(visible) && title.textContent!.trim() === `€ ${total}`,
+      );
+      if (shown) marks.total = now;
     }
     if (marks.app !== undefined || marks.total !== undefined) clearInterval(timer);
   }, 16);

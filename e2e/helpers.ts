@@ -103,6 +103,10 @@ export async function scrollToTop(page: Page) {
 
 /** Scrolls up a little and back to the end, as a seller asks the list for more again. */
 export async function scrollToEndAgain(page: Page) {
+  // A scroll while the last step is still loading (500 ms before it completes) asks for nothing.
+  await expect(page.locator('app-customers ion-infinite-scroll')).not.toHaveClass(
+    /infinite-scroll-loading/,
+  );
   await page
     .locator('app-customers ion-content')
     .evaluate((content: ScrollingContent) => content.scrollByPoint(0, -300, 0));

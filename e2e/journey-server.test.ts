@@ -64,6 +64,17 @@ describe('the app server of the journeys', () => {
     assert.equal((await text('/login')).body, INDEX, 'a page that asks for none');
   });
 
+  test('fails the chunks whose code holds a marker, and only them, until told to serve them', async () => {
+    await callJourneyHook(app, 'fail-code', '?marker=chunk(');
+    assert.equal((await text('/chunk-CD34.js')).status, 404);
+    assert.equal((await text('/main-AB12.js')).body, 'main();', 'the main script goes out');
+    await callJourneyHook(app, 'fail-code', '?marker=other');
+    assert.equal((await text('/chunk-CD34.js')).body, 'chunk();', 'a chunk without the marker');
+    await callJourneyHook(app, 'fail-code', '?marker=chunk(');
+    await callJourneyHook(app, 'serve-code');
+    assert.equal((await text('/chunk-CD34.js')).body, 'chunk();');
+  });
+
   test('serves an empty page of the origin', async () => {
     const blank = await text('/__journey/blank');
     assert.equal(blank.status, 200);

@@ -5,6 +5,9 @@
 //   POST /__journey/hold-app-script     the next request for the app's main script waits…
 //   POST /__journey/release-app-script  …until this one, so the first-paint card stays; the
 //                                       script is never cached, so that a reload can be held too
+//   POST /__journey/fail-code?marker=M  every chunk whose code holds M answers 404 (its code cannot
+//                                       be fetched)…
+//   POST /__journey/serve-code          …until this one
 //   GET  /__journey/blank               an empty page of the app's origin, to set its storage
 //   GET  <any page>?page-script=NAME    index.html with the named script run before any other
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -15,6 +18,7 @@ import { localOrigin, parsePort } from '../ports.config.ts';
 import { serveStatic, type RequestHook } from '../scripts/serve-static.ts';
 
 const APP_SCRIPT = /^\/main-[\w-]+\.js$/;
+const CHUNK = /^\/chunk-[\w-]+\.js$/;
 const PAGE_SCRIPT_PATH = /^\/__journey\/page-script\/([\w-]+)\.js$/;
 
 export interface JourneyServerOptions {
@@ -25,6 +29,7 @@ export interface JourneyServerOptions {
 function journeyHooks(root: string, { pageScripts = {} }: JourneyServerOptions): RequestHook {
   let held: Promise<void> | null = null;
   let release = () => undefined as void;
+  let failingMarker: string | null = null;
   const reply = (response: ServerResponse, status: number, type = '', body = '') => {
     response.writeHead(status, type ? { 'Content-Type': type, 'Cache-Control': 'no-store' } : {});
     response.end(body);
@@ -42,6 +47,19 @@ function journeyHooks(root: string, { pageScripts = {} }: JourneyServerOptions):
       release();
       held = null;
       return reply(response, 204);
+    }
+    if (post && url.pathname === '/__journey/fail-code') {
+      failingMarker = url.searchParams.get('marker');
+      return reply(response, 204);
+    }
+    if (post && url.pathname === '/__journey/serve-code') {
+      failingMarker = null;
+      return reply(response, 204);
+    }
+    if (failingMarker && CHUNK.test(url.pathname)) {
+      const file = join(resolve(root), url.pathname);
+      if (existsSync(file) && readFileSync(file, 'utf8').includes(failingMarker))
+        return reply(response, 404);
     }
     if (url.pathname === '/__journey/blank') {
       return reply(
@@ -86,8 +104,12 @@ export function serveForJourneys(
 }
 
 /** What a journey calls on the app server of its own origin. */
-export async function callJourneyHook(app: string, hook: 'hold-app-script' | 'release-app-script') {
-  const response = await fetch(`${app}/__journey/${hook}`, { method: 'POST' });
+export async function callJourneyHook(
+  app: string,
+  hook: 'hold-app-script' | 'release-app-script' | 'fail-code' | 'serve-code',
+  query = '',
+) {
+  const response = await fetch(`${app}/__journey/${hook}${query}`, { method: 'POST' });
   if (response.status !== 204) throw new Error(`${hook} answered ${response.status}`);
 }
 

@@ -88,6 +88,32 @@ for (const look of LOOKS) {
         await expect.poll(toastOnTop).toBe('ION-TOAST');
       });
 
+      test('a failed first page\'s toast leaves its failure line and "Tentar novamente" in view and in reach', async ({
+        page,
+      }) => {
+        const uncaught: string[] = [];
+        page.on('pageerror', (error) => uncaught.push(error.message));
+        page.on('console', (message) => {
+          if (message.type() === 'error') uncaught.push(message.text());
+        });
+        await signIn(page);
+        await failNext('sales', 500);
+        await openSales(page);
+        const line = page.locator('app-customers .table-failed');
+        await expect(line).toContainText('Não foi possível carregar as vendas.');
+        await toastShown(page);
+        await expect(page.locator('ion-toast')).toContainText('Tente novamente mais tarde');
+        const toast = await toastBox(page);
+        expect(overlaps(toast, await box(line.locator('p')))).toBe(false);
+        expect(overlaps(toast, await box(line.locator('ion-button')))).toBe(false);
+        expect(await tapTargets(page, 'app-customers .table-failed ion-button')).toEqual([
+          'itself',
+        ]);
+        await line.getByRole('button', { name: 'Tentar novamente' }).click();
+        await expect(page.locator('app-customers .table-row').first()).toBeVisible();
+        expect(uncaught.filter((text) => !text.includes('500'))).toEqual([]);
+      });
+
       test('a toast on the sales list stays below the sticky column header', async ({ page }) => {
         await signIn(page);
         await openSales(page);

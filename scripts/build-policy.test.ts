@@ -62,6 +62,7 @@ describe('contentSecurityPolicy', () => {
 
   it('runs only the app’s own scripts and reaches only the backoffice and the site', () => {
     assert.deepEqual(directives.get('script-src'), ["'self'"]);
+    assert.deepEqual(directives.get('worker-src'), ["'self'"]);
     assert.deepEqual(directives.get('connect-src'), ['https://api.a.test']);
     assert.deepEqual(directives.get('img-src'), ["'self'", 'data:', 'https://a.test']);
     assert.deepEqual(directives.get('object-src'), ["'none'"]);

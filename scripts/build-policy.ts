@@ -33,6 +33,8 @@ export function contentSecurityPolicy(env: Endpoints, scriptHashes: string[] = [
   return [
     "default-src 'self'",
     ["script-src 'self'", ...scriptHashes].join(' '),
+    // The worker that reads big answers (core/api/sales-page.worker.ts) is one of the app's files.
+    "worker-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: ${site}`,
     `connect-src ${api}`,

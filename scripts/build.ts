@@ -16,6 +16,7 @@ import { signedInChunks } from './signed-in-chunks.ts';
 import {
   readFirstPaintSources,
   scriptHash,
+  withAsyncMain,
   withFirstPaint,
   withInlineStyles,
 } from './first-paint.ts';
@@ -103,7 +104,7 @@ if (ngBuild.status !== 0) process.exit(ngBuild.status ?? 1);
 
 const outputPath = option(args, '--output-path') ?? target.options.outputPath;
 const index = join(outputPath, 'browser', 'index.html');
-const inlined = withInlineStyles(readFileSync(index, 'utf8'), (href) =>
+const inlined = withInlineStyles(withAsyncMain(readFileSync(index, 'utf8')), (href) =>
   readFileSync(join(outputPath, 'browser', href), 'utf8'),
 );
 const { html, scripts } = withFirstPaint(inlined, readFirstPaintSources(), {
@@ -111,6 +112,7 @@ const { html, scripts } = withFirstPaint(inlined, readFirstPaintSources(), {
   year: new Date().getFullYear(),
   headerImage: headerImage(environment),
   signedInChunks: signedInChunks(join(outputPath, 'browser')),
+  api: environment.api,
 });
 const policy = contentSecurityPolicy(environment, scripts.map(scriptHash));
 writeFileSync(index, withPolicy(html, policy));

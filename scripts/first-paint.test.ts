@@ -5,6 +5,7 @@ import {
   firstPaintProblems,
   readFirstPaintSources,
   scriptHash,
+  withAsyncMain,
   withFirstPaint,
   withInlineStyles,
 } from './first-paint.ts';
@@ -20,6 +21,7 @@ function built(siteDomain = 'a.test') {
     year: 2031,
     headerImage: 'https://a.test/assets/bg-header.png?a&b',
     signedInChunks: ['chunk-A1.js', 'chunk-B2.js'],
+    api: 'https://a.test/backoffice/',
   });
   return { html: withPolicy(html, contentSecurityPolicy(SITE, scripts.map(scriptHash))), scripts };
 }
@@ -46,6 +48,18 @@ describe('withFirstPaint', () => {
   it("has the head script fetch the signed-in start's chunks", () => {
     const [headScript] = built().scripts;
     assert.match(headScript!, /var signedInChunks = \["chunk-A1\.js","chunk-B2\.js"\];/);
+    assert.match(headScript!, /var api = "https:\/\/a\.test\/backoffice\/";/);
+  });
+});
+
+describe('withAsyncMain', () => {
+  it("loads the app's main script async, and refuses a page without it", () => {
+    const html = '<body><script src="main-A1.js" type="module"></script></body>';
+    assert.equal(
+      withAsyncMain(html),
+      '<body><script src="main-A1.js" type="module" async></script></body>',
+    );
+    assert.throws(() => withAsyncMain('<body></body>'));
   });
 });
 
@@ -65,20 +79,20 @@ describe('firstPaintProblems', () => {
       'a bare ng build',
       () => INDEX,
       [
-        'falta o cartão de login',
-        'falta a moldura de quem já entrou',
-        'falta a política de segurança de conteúdo',
+        'the login card is missing',
+        'the signed-in frame is missing',
+        'the content security policy is missing',
       ],
     ],
     [
       'a changed inline script',
       (html) => html.replace('<script>(', '<script>void 0;('),
-      ['um script embutido não tem hash'],
+      ['an inline script has no hash'],
     ],
     [
       'inline scripts allowed wholesale',
       (html) => html.replace("script-src 'self'", "script-src 'self' 'unsafe-inline'"),
-      ["script-src permite 'unsafe-inline'"],
+      ["script-src allows 'unsafe-inline'"],
     ],
   ];
   for (const [name, change, problems] of cases) {

@@ -8,8 +8,8 @@ const SOURCE = 'src/app/first-paint';
 
 /** Each copy's folder under SOURCE, and the mark by which a built index.html shows it holds it. */
 export const FIRST_PAINT_COPIES = [
-  { folder: 'login-card', mark: 'id="first-paint"', name: 'o cartão de login' },
-  { folder: 'signed-in-frame', mark: 'id="signed-in-frame"', name: 'a moldura de quem já entrou' },
+  { folder: 'login-card', mark: 'id="first-paint"', name: 'the login card' },
+  { folder: 'signed-in-frame', mark: 'id="signed-in-frame"', name: 'the signed-in frame' },
 ] as const;
 
 export interface FirstPaintCopy {
@@ -31,6 +31,8 @@ export interface FirstPaintFill {
   headerImage: string;
   /** The scripts that a signed-in start needs for its first screen, fetched from the head. */
   signedInChunks: string[];
+  /** The backoffice base, to which the head script posts for the total. */
+  api: string;
 }
 
 export function readFirstPaintSources(dir = SOURCE): FirstPaintSources {
@@ -59,16 +61,18 @@ const withoutComments = (code: string) => code.replace(/^\s*\/\/.*\n/gm, '').tri
  * The built index.html with each copy before the app's root, their styles and the head script in
  * the head, and the inline scripts it runs.
  */
+/** A value as a JavaScript literal that cannot close the inline script holding it. */
+const scriptLiteral = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+
 export function withFirstPaint(
   indexHtml: string,
   sources: FirstPaintSources,
   fill: FirstPaintFill,
 ): { html: string; scripts: string[] } {
-  const headScript = withoutComments(sources.headScript).replace(
-    "'%SIGNED_IN_CHUNKS%'",
-    // Names the build gave its own files; as JSON, each stays one quoted text.
-    JSON.stringify(fill.signedInChunks).replace(/</g, '\\u003c'),
-  );
+  // As JSON, each name and the base stay one quoted text.
+  const headScript = withoutComments(sources.headScript)
+    .replace("'%SIGNED_IN_CHUNKS%'", () => scriptLiteral(fill.signedInChunks))
+    .replace("'%API%'", () => scriptLiteral(fill.api));
   const copyScripts = sources.copies.map((copy) => withoutComments(copy.script));
   const styles = sources.copies.map((copy) => copy.styles).join('\n');
   const copies = sources.copies
@@ -83,7 +87,7 @@ export function withFirstPaint(
     .join('');
   const head = `<style>${styles}</style>\n<script>${headScript}</script>\n`;
   if (!indexHtml.includes('</head>') || !indexHtml.includes('<app-root'))
-    throw new Error('index.html não tem </head> ou <app-root> onde pôr a primeira pintura');
+    throw new Error('index.html has no </head> or <app-root> to put the first paint at');
   const html = indexHtml
     .replace('</head>', `${head}</head>`)
     .replace('<app-root', `${copies}<app-root`);
@@ -101,17 +105,28 @@ export function withInlineStyles(indexHtml: string, readAsset: (href: string) =>
   );
 }
 
+/**
+ * The built index.html with the app's main script loaded `async`: WebKit holds its first paint
+ * until `DOMContentLoaded`, which a deferred module script (Angular's default) holds back. The
+ * app itself waits for the parsed page (main.ts), so the copies' scripts still run first.
+ */
+export function withAsyncMain(indexHtml: string): string {
+  const main = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/;
+  if (!main.test(indexHtml)) throw new Error("index.html has no module script for the app's main");
+  return indexHtml.replace(main, '<script src="$1" type="module" async></script>');
+}
+
 /** Why a built index.html must not go onto a phone: it lacks a copy or the policy for them. */
 export function firstPaintProblems(indexHtml: string): string[] {
   const problems = FIRST_PAINT_COPIES.filter(({ mark }) => !indexHtml.includes(mark)).map(
-    ({ name }) => `falta ${name}`,
+    ({ name }) => `${name} is missing`,
   );
   const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(indexHtml);
-  if (!policy) return [...problems, 'falta a política de segurança de conteúdo'];
+  if (!policy) return [...problems, 'the content security policy is missing'];
   const scriptSrc = policy[1]!.split(';').find((part) => part.trim().startsWith('script-src'));
-  if (scriptSrc?.includes("'unsafe-inline'")) problems.push("script-src permite 'unsafe-inline'");
+  if (scriptSrc?.includes("'unsafe-inline'")) problems.push("script-src allows 'unsafe-inline'");
   for (const [, script] of indexHtml.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
-    if (!scriptSrc?.includes(scriptHash(script!))) problems.push('um script embutido não tem hash');
+    if (!scriptSrc?.includes(scriptHash(script!))) problems.push('an inline script has no hash');
   }
   return problems;
 }

@@ -15,6 +15,12 @@ const PARTS = {
   app: ['ion-menu-button', 'ion-title', '.header-image', '.total-skeleton'],
 };
 
+/** The total's card in the copy, once it has arrived early, and in home. */
+const TOTAL_PARTS = {
+  copy: ['.frame-total', '.frame-card-subtitle', '[data-field="total"]'],
+  app: ['ion-card:has(.saldo)', 'ion-card-subtitle', 'ion-card-title.saldo'],
+};
+
 /** Where each part is drawn, in whole CSS pixels; a title's box is that of its text. */
 function boxes(scope: string, parts: string[]): number[][] {
   return parts.map((part) => {
@@ -32,6 +38,15 @@ function boxes(scope: string, parts: string[]): number[][] {
   });
 }
 
+/** Signed in, then a new start whose app script is held back, the total `latency` ms away. */
+async function startSignedInWithAppHeld(webkit: WebKitBrowser, latency = 0): Promise<void> {
+  await signIn(webkit);
+  await expect.poll(() => textOf(webkit, 'app-home ion-card-title.saldo')).toBe(`€ ${DEMO.total}`);
+  if (latency) await setLatency(latency);
+  await callJourneyHook(appOrigin(), 'hold-app-script');
+  await webkit.url('/');
+}
+
 const menuOpen = (webkit: WebKitBrowser) =>
   webkit.execute(() =>
     document.querySelector<HTMLElement & { isOpen(): Promise<boolean> }>('ion-menu')!.isOpen(),
@@ -46,14 +61,8 @@ for (const look of LOOKS) {
       test("a stored sign-in paints home's frame first; the app takes it over in place and opens the menu tapped early", async ({
         webkit,
       }) => {
-        await signIn(webkit);
-        await expect
-          .poll(() => textOf(webkit, 'app-home ion-card-title.saldo'))
-          .toBe(`€ ${DEMO.total}`);
         // The total stays on its way while the copy and the app are compared.
-        await setLatency(4000);
-        await callJourneyHook(appOrigin(), 'hold-app-script');
-        await webkit.url('/');
+        await startSignedInWithAppHeld(webkit, 4000);
         await untilShown(webkit, `${FRAME} .frame-title`);
         expect(await count(webkit, 'app-home'), 'the app has not started yet').toBe(0);
         expect(await textOf(webkit, `${FRAME} .frame-title`)).toBe('Início');
@@ -69,6 +78,21 @@ for (const look of LOOKS) {
         await expect
           .poll(() => textOf(webkit, 'app-home ion-card-title.saldo'), { timeout: 10_000 })
           .toBe(`€ ${DEMO.total}`);
+      });
+
+      test('a total that arrives before the app shows in the frame and stays in place through the take-over', async ({
+        webkit,
+      }) => {
+        await startSignedInWithAppHeld(webkit);
+        await untilShown(webkit, `${FRAME} [data-field="total"]`);
+        expect(await count(webkit, 'app-home'), 'the app has not started yet').toBe(0);
+        expect(await textOf(webkit, `${FRAME} [data-field="total"]`)).toBe(`€ ${DEMO.total}`);
+        const copied = await webkit.execute(boxes, FRAME, TOTAL_PARTS.copy);
+
+        await callJourneyHook(appOrigin(), 'release-app-script');
+        await untilGone(webkit, FRAME);
+        expect(await textOf(webkit, 'app-home ion-card-title.saldo')).toBe(`€ ${DEMO.total}`);
+        expect(await webkit.execute(boxes, 'app-home', TOTAL_PARTS.app)).toEqual(copied);
       });
     });
   }

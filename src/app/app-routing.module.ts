@@ -1,21 +1,22 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { drawnInATaskOfItsOwn } from './start-up-tasks';
+import { yieldBeforeActivating } from './start-up-tasks';
 
 const routes: Routes = [
   // The start-up check navigates from here to the first screen, so only that screen's code loads.
   { path: '', pathMatch: 'full', children: [] },
   {
     path: 'login',
-    canActivate: [drawnInATaskOfItsOwn],
+    canActivate: [yieldBeforeActivating],
     loadChildren: () => import('./screens/login/login.module').then((m) => m.LoginPageModule),
   },
   {
     path: '',
-    canActivate: [drawnInATaskOfItsOwn],
+    canActivate: [yieldBeforeActivating],
     loadChildren: () => {
       // The frame opens on home after every sign-in: fetch both together, not one after the other.
-      void import('./screens/home/home.module');
+      // Fetched again with its route when this one fails.
+      import('./screens/home/home.module').catch(() => undefined);
       return import('./screens/sidebar/sidebar.module').then((m) => m.SidebarPageModule);
     },
   },

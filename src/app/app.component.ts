@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { AuthService } from './core/session/auth.service';
+import { retryFirstScreen } from './first-paint/first-screen-retry';
 import { dropFirstPaintOutsideLogin } from './first-paint/login-card/login-card';
 import { dropSignedInFrameOutsideHome } from './first-paint/signed-in-frame/frame-copy';
 
@@ -13,5 +14,6 @@ export class AppComponent {
   constructor(private readonly auth: AuthService) {
     dropFirstPaintOutsideLogin();
     dropSignedInFrameOutsideHome();
+    retryFirstScreen();
   }
 }

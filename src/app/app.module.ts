@@ -4,6 +4,7 @@ import {
   NgModule,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
+  provideEnvironmentInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
@@ -16,7 +17,7 @@ import { AppComponent } from './app.component';
 import { BackButton } from './core/device/back-button';
 import { BarStyle } from './core/device/bar-style';
 import { provideIonic } from './core/ui/ionic.providers';
-import { noticeScreensThatCannotLoad } from './core/ui/offline-notice';
+import { noticeScreensThatCannotLoad, quietCodeLoadFailures } from './core/ui/offline-notice';
 import { ScreenFocus } from './core/ui/screen-focus';
 import { ToastPlacement } from './core/ui/toast-placement';
 import { provideStartUpInTasks } from './start-up-tasks';
@@ -25,6 +26,7 @@ import { provideStartUpInTasks } from './start-up-tasks';
   declarations: [AppComponent],
   imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
   providers: [
+    provideEnvironmentInitializer(quietCodeLoadFailures),
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideHttpClient(),

@@ -1,7 +1,7 @@
 import { APP_BOOTSTRAP_LISTENER, ComponentRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, withDisabledInitialNavigation } from '@angular/router';
-import { drawnInATaskOfItsOwn, nextTask, provideStartUpInTasks } from './start-up-tasks';
+import { yieldBeforeActivating, nextTask, provideStartUpInTasks } from './start-up-tasks';
 
 describe('the start-up in tasks', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -25,7 +25,7 @@ describe('the start-up in tasks', () => {
     let timerRan = false;
     setTimeout(() => (timerRan = true));
     const allowed = await TestBed.runInInjectionContext(() =>
-      drawnInATaskOfItsOwn({} as never, {} as never),
+      yieldBeforeActivating({} as never, {} as never),
     );
     expect(allowed).toBe(true);
     expect(timerRan).toBe(true);

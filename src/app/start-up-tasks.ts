@@ -19,10 +19,10 @@ export function nextTask(): Promise<void> {
 }
 
 /**
- * A screen's route, once loaded and matched, is drawn in a task of its own: the router's work and
- * the screen's first render are each a shorter task than both together.
+ * Not a check: a guard that yields a task before the route activates, so that the router's work
+ * and the screen's first render are each a shorter task than both together.
  */
-export const drawnInATaskOfItsOwn: CanActivateFn = () => nextTask().then(() => true);
+export const yieldBeforeActivating: CanActivateFn = () => nextTask().then(() => true);
 
 /**
  * Splits the start-up into short tasks: the module and its initializers, then the root component,

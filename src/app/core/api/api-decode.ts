@@ -1,5 +1,16 @@
-import { LoginBody, MessageBody, SaldoBody, SaleRecord, SalesPageBody } from './api-response';
+import { isLosslessNumber, stringify } from 'lossless-json';
+import {
+  ApiFailure,
+  ApiResponse,
+  LoginBody,
+  MessageBody,
+  SaldoBody,
+  SaleRecord,
+  SalesPageBody,
+} from './api-response';
+import { parseJsonBody } from './json-body';
 import { clipText } from '../ui/shown-text';
+import { RETRY_LATER_TEXT } from '../ui/toast-texts';
 import { isUsableToken } from '../session/sign-in-token';
 
 type JsonObject = Record<string, unknown>;
@@ -14,12 +25,15 @@ export function readMessage(body: unknown): MessageBody {
 }
 
 /**
- * Shows any JSON value as the text the backoffice sent: text as is, anything else as JSON, cut
- * past the longest text a screen shows.
+ * Shows any value of {@link parseJsonBody} as the text the backoffice sent: text as is, a number as
+ * it was written, anything else as JSON with its numbers as written, cut past the longest text a
+ * screen shows.
  */
 export function asText(value: unknown): string {
   if (value === undefined || value === null) return '';
-  return clipText(typeof value === 'string' ? value : JSON.stringify(value));
+  if (typeof value === 'string') return clipText(value);
+  if (isLosslessNumber(value)) return clipText(value.value);
+  return clipText(stringify(value) ?? '');
 }
 
 export function decodeLogin(body: unknown): LoginBody {
@@ -59,4 +73,51 @@ export function decodeSaldo(body: unknown): SaldoBody {
     ...readMessage(body),
     ...(body === null || body === undefined ? {} : { saldo: asText(body) }),
   };
+}
+
+/** The typed body of a 2xx answer to each operation. */
+export interface AnswerBodies {
+  login: LoginBody;
+  sales: SalesPageBody;
+  saldo: SaldoBody;
+  /** An answer no screen reads, as parsed. */
+  other: unknown;
+}
+
+export type Operation = keyof AnswerBodies;
+
+export type DecodedAnswer<T> =
+  | { ok: true; response: ApiResponse<T> }
+  | { ok: false; failure: ApiFailure };
+
+const DECODERS: { [K in Operation]: (body: unknown) => AnswerBodies[K] } = {
+  login: decodeLogin,
+  sales: decodeSalesPage,
+  saldo: decodeSaldo,
+  other: (body) => body,
+};
+
+/**
+ * Decodes one HTTP answer of the backoffice from its status and body text: a 2xx with an empty or
+ * JSON body is a response; anything else a failure with the server's message. A body that is not
+ * JSON, whatever the status, fails with words of its own, so the seller never gets a blank toast.
+ * Pure: the app, a worker and the early copies call this same function.
+ */
+export function decodeAnswer<K extends Operation>(
+  operation: K,
+  status: number,
+  text: string | null | undefined,
+): DecodedAnswer<AnswerBodies[K]> {
+  let body: unknown = null;
+  if (text) {
+    try {
+      body = parseJsonBody(text);
+    } catch {
+      return { ok: false, failure: { status, message: RETRY_LATER_TEXT } };
+    }
+  }
+  if (status >= 200 && status < 300) {
+    return { ok: true, response: { status, body: DECODERS[operation](body) } };
+  }
+  return { ok: false, failure: { status, ...readMessage(body) } };
 }

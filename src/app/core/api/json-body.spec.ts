@@ -1,20 +1,10 @@
 import fc from 'fast-check';
-import { isLosslessNumber, isSafeNumber, parse } from 'lossless-json';
+import { parse } from 'lossless-json';
+import { asText, decodeSalesPage } from './api-decode';
 import { MAX_JSON_DEPTH, parseJsonBody } from './json-body';
 
-/** The package's own lossless reading, with every number that a double holds as a number. */
-function losslessReading(text: string): unknown {
-  const asShown = (value: unknown): unknown => {
-    if (isLosslessNumber(value))
-      return isSafeNumber(value.value) ? Number(value.value) : value.value;
-    if (Array.isArray(value)) return value.map(asShown);
-    if (typeof value === 'object' && value !== null) {
-      return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, asShown(item)]));
-    }
-    return value;
-  };
-  return asShown(parse(text));
-}
+/** The package's own lossless reading: every number as the text it was written as. */
+const losslessReading = (text: string): unknown => parse(text);
 
 const digits = (min: number, max: number) =>
   fc.stringMatching(new RegExp(`^[1-9][0-9]{${min - 1},${max - 1}}$`));
@@ -56,7 +46,7 @@ const documents = fc.letrec<{ value: string }>((tie) => ({
 })).value;
 
 describe('parseJsonBody', () => {
-  it('reads any document as the lossless parser does, numbers a double holds as numbers', () => {
+  it('reads any document as the lossless parser does, every number as written', () => {
     fc.assert(
       fc.property(documents, space, (text, around) => {
         const body = `${around}${text}${around}`;
@@ -66,32 +56,66 @@ describe('parseJsonBody', () => {
     );
   });
 
-  it.each([
-    ['16 digits split by the point', '12345678.123456789', '12345678.123456789'],
-    ['a 14+2-digit amount', '77289534767615.21', '77289534767615.21'],
-    ['a fraction a double rounds', '100000000.00100028', '100000000.00100028'],
-    ['an integer past the safe ones', '[98765432109876543210]', ['98765432109876543210']],
-    ['an exponent out of range', '{"a":-1e400}', { a: '-1e400' }],
-    ['an exponent below the smallest double', '1e-400', '1e-400'],
-    ['15 digits', '123456789012.345', 123456789012.345],
-    ['16 digits a double holds', '0.1234567890123456', 0.1234567890123456],
-    ['an exponent a double holds', '1.5e3', 1500],
-    ['trailing zeros', '12.50', 12.5],
-    ['a text of many digits', '"12345678901234567890"', '12345678901234567890'],
-  ])('keeps %s as sent', (_name, text, expected) => {
-    expect(parseJsonBody(text)).toStrictEqual(expected);
+  it('shows every number as written, in any notation, alone or as a sale field', () => {
+    const written = fc.oneof(
+      number.filter((text) => /^-?[0-9]/.test(text)),
+      fc.constantFrom('-0', '0.10', '1.0', '1E+2', '-0.0e-0'),
+    );
+    const field = fc.oneof(
+      written.map((text) => ({ wire: text, shown: text })),
+      fc.string().map((text) => ({ wire: JSON.stringify(text), shown: text })),
+    );
+    fc.assert(
+      fc.property(
+        written,
+        space,
+        fc.array(fc.tuple(field, field), { maxLength: 4 }),
+        (total, around, rows) => {
+          expect(asText(parseJsonBody(`${around}${total}${around}`))).toBe(total);
+          const data = rows.map(([id, amount]) => `{"id":${id.wire},"amount":${amount.wire}}`);
+          const page = decodeSalesPage(
+            parseJsonBody(`{"success":true,"data":[${data.join(',')}]}`),
+          );
+          expect(page.data?.map(({ id, amount }) => [id, amount])).toEqual(
+            rows.map(([id, amount]) => [id.shown, amount.shown]),
+          );
+        },
+      ),
+      { numRuns: 1000 },
+    );
   });
 
   it.each([
-    ['without long numbers', '{"a":1,"b":3,"a":2,"b":3}', { a: 2, b: 3 }],
+    ['a total with its cents', '1234.50', '1234.50'],
+    ['trailing zeros', '100.00', '100.00'],
+    ['a leading zero', '0.10', '0.10'],
+    ['one decimal zero', '1.0', '1.0'],
+    ['an exponent a double holds', '1.5e3', '1.5e3'],
+    ['a capital exponent with its sign', '1E+2', '1E+2'],
+    ['negative zero', '-0', '-0'],
+    ['an integer', '42', '42'],
+    ['16 digits split by the point', '12345678.123456789', '12345678.123456789'],
+    ['a 14+2-digit amount', '77289534767615.21', '77289534767615.21'],
+    ['a fraction a double rounds', '100000000.00100028', '100000000.00100028'],
+    ['an integer past the safe ones', '[98765432109876543210]', '[98765432109876543210]'],
+    ['an exponent out of range', '{"a":-1e400}', '{"a":-1e400}'],
+    ['an exponent below the smallest double', '1e-400', '1e-400'],
+    ['numbers inside an object', '{ "a" : 12.50, "b": [1.0] }', '{"a":12.50,"b":[1.0]}'],
+    ['a text of many digits', '"12345678901234567890"', '12345678901234567890'],
+  ])('shows %s as sent', (_name, text, shown) => {
+    expect(asText(parseJsonBody(text))).toBe(shown);
+  });
+
+  it.each([
+    ['without numbers', '{"a":"1","b":"3","a":"2","b":"3"}', '{"a":"2","b":"3"}'],
     [
-      'with long numbers',
+      'with numbers',
       '{"a":1,"b":1e400,"a":12345678901234567890,"b":1e400}',
-      { a: '12345678901234567890', b: '1e400' },
+      '{"a":12345678901234567890,"b":1e400}',
     ],
-  ])('keeps the last of two equal keys, %s, as JSON.parse does', (_name, text, expected) => {
+  ])('keeps the last of two equal keys, %s, as JSON.parse does', (_name, text, shown) => {
     const read = parseJsonBody(text) as object;
-    expect(read).toStrictEqual(expected);
+    expect(asText(read)).toBe(shown);
     expect(Object.keys(read)).toEqual(['a', 'b']);
   });
 

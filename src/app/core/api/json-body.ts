@@ -1,29 +1,33 @@
-import { isSafeNumber, parse, type ParseOptions } from 'lossless-json';
+import { parse, type ParseOptions } from 'lossless-json';
 
 /** Deeper than any answer of the backoffice; a deeper body is refused before it is parsed. */
 export const MAX_JSON_DEPTH = 512;
 
-// Where a number may not survive a double: 16 or more significant digits (the point may fall
-// among them) or an exponent. Anchored where a JSON number can start, so texts rarely match.
-const MAYBE_LOSSY = /(?:^|[\s[,:])-?\d(?:(?:\.?\d){15}|\d*(?:\.\d+)?[eE])/;
-
-// A number a double holds exactly stays a number; any other keeps the digits it was sent with.
 const LOSSLESS: ParseOptions = {
-  parseNumber: (digits) => (isSafeNumber(digits) ? Number(digits) : digits),
   // As JSON.parse does, the last of two equal keys wins.
   onDuplicateKey: ({ newValue }) => newValue,
 };
 
 /**
- * JSON.parse, except that a number a double cannot hold exactly is kept as the text of its
- * digits, so that it shows as the backoffice sent it. Throws where JSON.parse throws, and on a
- * body nested deeper than {@link MAX_JSON_DEPTH}, whose parse alone could hold the page for
- * seconds. Every step takes time in proportion to the body's length.
+ * JSON.parse, except that every number is kept as a `LosslessNumber` holding the text it was sent
+ * as ("12.50", "1.5e3", "-0"), so that it shows exactly as the backoffice wrote it. Throws where
+ * JSON.parse throws, and on a body nested deeper than {@link MAX_JSON_DEPTH}, whose parse alone
+ * could hold the page for seconds. Every step takes time in proportion to the body's length.
  */
 export function parseJsonBody(text: string): unknown {
   if (nestsDeeperThan(text, MAX_JSON_DEPTH)) throw new SyntaxError('JSON nested too deeply');
   const value: unknown = JSON.parse(text);
-  return MAYBE_LOSSY.test(text) ? parse(text, undefined, LOSSLESS) : value;
+  // The lossless parser is a few times slower: a body without numbers skips it.
+  return holdsNumber(value) ? parse(text, undefined, LOSSLESS) : value;
+}
+
+function holdsNumber(value: unknown): boolean {
+  if (typeof value === 'number') return true;
+  if (typeof value !== 'object' || value === null) return false;
+  for (const item of Array.isArray(value) ? value : Object.values(value)) {
+    if (holdsNumber(item)) return true;
+  }
+  return false;
 }
 
 const QUOTE = 0x22;

@@ -19,15 +19,23 @@ export class SignedInCalls {
   /**
    * Reads the stored token, then makes `call` with it. Without a token it completes at once; a
    * token the store cannot read, or reads empty, fails with status 0. When `screen` goes or the
-   * seller signs out, the call is cancelled and it completes without an answer.
+   * seller signs out, the call is cancelled and it completes without an answer. A call already
+   * made for this load (`made`, resolving to null when none was) stands for both.
    */
-  run<T>(screen: DestroyRef, call: (token: string) => Observable<T>): Observable<T> {
-    return from(this.store.get(TOKEN_KEY).catch(() => '')).pipe(
-      switchMap((token) =>
-        token === null ? EMPTY : token ? call(token) : throwError(() => UNREADABLE_TOKEN),
-      ),
-      takeUntil(this.sessionEnd.ended),
-      takeUntilDestroyed(screen),
-    );
+  run<T>(
+    screen: DestroyRef,
+    call: (token: string) => Observable<T>,
+    made?: Promise<Observable<T> | null>,
+  ): Observable<T> {
+    const readAndCall = () =>
+      from(this.store.get(TOKEN_KEY).catch(() => '')).pipe(
+        switchMap((token) =>
+          token === null ? EMPTY : token ? call(token) : throwError(() => UNREADABLE_TOKEN),
+        ),
+      );
+    const calls = made
+      ? from(made).pipe(switchMap((taken) => taken ?? readAndCall()))
+      : readAndCall();
+    return calls.pipe(takeUntil(this.sessionEnd.ended), takeUntilDestroyed(screen));
   }
 }

@@ -3,10 +3,12 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import fc, { JsonValue } from 'fast-check';
+import { LosslessNumber } from 'lossless-json';
 import { Observable } from 'rxjs';
 import { ApiResponse, SalesPageBody } from './api-response';
 import { parseJsonBody } from './json-body';
 import { SHOWN_TEXT_MAX } from '../ui/shown-text';
+import { RETRY_LATER_TEXT } from '../ui/toast-texts';
 import { onTheWire } from '../testing/app-testing';
 import { provideFakePlatform, TEST_ENVIRONMENT } from '../testing/fakes';
 import { UserService } from './user.service';
@@ -202,7 +204,7 @@ describe('UserService', () => {
         { message: 'Atualizado', total: 3 },
         { message: 'Atualizado', saldo: '{"message":"Atualizado","total":3}' },
       ],
-      ['a refresh', 200, (u) => u.refresh('t'), { any: [1] }, { any: [1] }],
+      ['a refresh', 200, (u) => u.refresh('t'), { any: [1] }, { any: [new LosslessNumber('1')] }],
     ])('%s (%i)', (_name, status, call, body, expected) => {
       const seen = outcomes(call(users));
       http.expectOne(() => true).flush(onTheWire(body), { status, statusText: 'OK' });
@@ -218,8 +220,9 @@ describe('UserService', () => {
         '0.12345678901234567',
       ],
       ['a total out of range', '-1e400', '-1e400'],
-      ['a total a double holds', '12.50', '12.5'],
-      ['a total with an exponent a double holds', '1.5e3', '1500'],
+      ['a total with its cents', '1234.50', '1234.50'],
+      ['a total with an exponent a double holds', '1.5e3', '1.5e3'],
+      ['a total of negative zero', '-0', '-0'],
       ['a text total of many digits', '"12345678901234567890"', '12345678901234567890'],
     ])('keeps the digits of %s', (_name, wire, shown) => {
       const seen = outcomes(users.getSaldo('t'));
@@ -281,7 +284,7 @@ describe('UserService', () => {
       [422, { message: '' }, { status: 422 }],
       [422, { message: 42 }, { status: 422 }],
       [422, [{ message: 'x' }], { status: 422 }],
-      [404, 'Not Found', { status: 404 }],
+      [404, 'Not Found', { status: 404, message: RETRY_LATER_TEXT }],
       [500, null, { status: 500 }],
       [302, { message: 'moved' }, { status: 302, message: 'moved' }],
     ])('status %i with body %j', (status, body, expected) => {
@@ -422,7 +425,7 @@ class AnsweringXhr extends EventTarget {
 }
 
 describe('UserService over the browser transport', () => {
-  it('delivers a 200 whose body is not JSON as a failure with status 200 and no message', async () => {
+  it('delivers a 200 whose body is not JSON as a failure with status 200 and words', async () => {
     const xhr = new AnsweringXhr(200, '<html>{"message":"x"}</html>');
     TestBed.configureTestingModule({
       providers: [
@@ -433,6 +436,6 @@ describe('UserService over the browser transport', () => {
     });
     const seen = outcomes(TestBed.inject(UserService).getSaldo('t'));
     await new Promise((resolve) => setTimeout(resolve));
-    expect(seen).toStrictEqual([{ failure: { status: 200 } }]);
+    expect(seen).toStrictEqual([{ failure: { status: 200, message: RETRY_LATER_TEXT } }]);
   });
 });

@@ -1,11 +1,11 @@
-import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Inject, Injectable } from '@angular/core';
-import { Observable, catchError, map, throwError, timeout } from 'rxjs';
-import { decodeLogin, decodeSaldo, decodeSalesPage, readMessage } from './api-decode';
+import { Observable, catchError, mergeMap, of, throwError, timeout } from 'rxjs';
+import { AnswerBodies, decodeAnswer, DecodedAnswer, Operation } from './api-decode';
 import { ApiFailure, ApiResponse, LoginBody, SaldoBody, SalesPageBody } from './api-response';
 import { ENVIRONMENT, Environment } from '../environment';
 import { HeaderHelper } from './header.helper';
-import { parseJsonBody } from './json-body';
+import { SalesPageReader } from './sales-page-reader';
 import { isUsableToken } from '../session/sign-in-token';
 import { CALL_TIMEOUT_MS } from './timings';
 
@@ -14,33 +14,32 @@ export class UserService {
   constructor(
     private readonly http: HttpClient,
     private readonly headers: HeaderHelper,
+    private readonly salesPages: SalesPageReader,
     @Inject(ENVIRONMENT) private readonly env: Environment,
   ) {}
 
   login(email: string, password: string, device: string): Observable<ApiResponse<LoginBody>> {
-    return this.post('login', { email, password, device }, decodeLogin);
+    return this.post('login', { email, password, device }, 'login');
   }
 
   // No screen calls this yet.
   refresh(token: string): Observable<ApiResponse<unknown>> {
-    return this.post('refresh', { token }, (body) => body);
+    return this.post('refresh', { token }, 'other');
   }
 
   getProducts(token: string, page: number): Observable<ApiResponse<SalesPageBody>> {
     return this.withToken(token, (segment) =>
-      this.post(`auth/sales/${segment}?page=${page}`, { page }, decodeSalesPage),
+      this.post(`auth/sales/${segment}?page=${page}`, { page }, 'sales'),
     );
   }
 
   getSaldo(token: string): Observable<ApiResponse<SaldoBody>> {
-    return this.withToken(token, (segment) => this.post(`auth/saldo/${segment}`, {}, decodeSaldo));
+    return this.withToken(token, (segment) => this.post(`auth/saldo/${segment}`, {}, 'saldo'));
   }
 
   // No screen calls this yet.
   getDados(token: string): Observable<ApiResponse<unknown>> {
-    return this.withToken(token, (segment) =>
-      this.post(`auth/dados/${segment}`, {}, (body) => body),
-    );
+    return this.withToken(token, (segment) => this.post(`auth/dados/${segment}`, {}, 'other'));
   }
 
   /**
@@ -56,12 +55,12 @@ export class UserService {
     return call(encodeURIComponent(token));
   }
 
-  private post<T>(
+  private post<K extends Operation>(
     path: string,
     body: object,
-    decode: (body: unknown) => T,
-  ): Observable<ApiResponse<T>> {
-    // Read as text so that numbers too long for a double keep the backoffice's digits.
+    operation: K,
+  ): Observable<ApiResponse<AnswerBodies[K]>> {
+    // Read as text so that every number keeps the digits the backoffice wrote.
     return this.http
       .post(this.env.api + path, JSON.stringify(body), {
         headers: this.headers.setHeader(),
@@ -70,43 +69,33 @@ export class UserService {
       })
       .pipe(
         timeout(CALL_TIMEOUT_MS),
-        map((response: HttpResponse<string>) => ({
-          status: response.status,
-          body: decode(parseSuccessBody(response)),
-        })),
-        catchError((error: unknown) => throwError(() => toFailure(error))),
+        mergeMap((response) => this.decode(operation, response.status, response.body)),
+        catchError((error: unknown) => of(failedAnswer(operation, error))),
+        mergeMap((decoded) =>
+          decoded.ok ? of(decoded.response) : throwError(() => decoded.failure),
+        ),
       );
   }
-}
 
-/** A failure for a 2xx answer whose body is not JSON, carrying that status. */
-class UnreadableBody {
-  constructor(readonly status: number) {}
-}
-
-function parseSuccessBody(response: HttpResponse<string>): unknown {
-  if (!response.body) return null;
-  try {
-    return parseJsonBody(response.body);
-  } catch {
-    throw new UnreadableBody(response.status);
+  /** A sales page may be big: it is decoded off the main thread (sales-page-reader.ts). */
+  private decode<K extends Operation>(
+    operation: K,
+    status: number,
+    text: string | null,
+  ): Observable<DecodedAnswer<AnswerBodies[K]>> {
+    if (operation !== 'sales') return of(decodeAnswer(operation, status, text));
+    return this.salesPages.read(status, text) as Observable<DecodedAnswer<AnswerBodies[K]>>;
   }
 }
 
-function parseErrorBody(body: unknown): unknown {
-  if (typeof body !== 'string') return body;
-  try {
-    return parseJsonBody(body);
-  } catch {
-    return undefined;
-  }
-}
-
-function toFailure(error: unknown): ApiFailure {
+function failedAnswer<K extends Operation>(
+  operation: K,
+  error: unknown,
+): DecodedAnswer<AnswerBodies[K]> {
   if (error instanceof HttpErrorResponse) {
-    return { status: error.status, ...readMessage(parseErrorBody(error.error)) };
+    const text = typeof error.error === 'string' ? error.error : null;
+    return decodeAnswer(operation, error.status, text);
   }
-  if (error instanceof UnreadableBody) return { status: error.status };
   // No answer in time, or none at all.
-  return { status: 0 };
+  return { ok: false, failure: { status: 0 } };
 }

@@ -326,6 +326,15 @@ describe('AuthService', () => {
         storage.items.clear();
         throw new Error('store locked');
       });
+    // A store that says it cleared and did not.
+    const keepWhileSayingCleared = (storage: Store, times = Infinity) => {
+      const clear = storage.clear.bind(storage);
+      let kept = 0;
+      vi.spyOn(storage, 'clear').mockImplementation(async () => {
+        if (kept++ < times) return;
+        await clear();
+      });
+    };
     const failAndUnreadable = (storage: Store) => {
       alwaysFail(storage);
       vi.spyOn(storage, 'getItem').mockRejectedValue(new Error('store locked'));
@@ -336,6 +345,20 @@ describe('AuthService', () => {
       ['fails on every attempt and cannot be read', failAndUnreadable, false],
       ['fails on all attempts but the last', failThenSucceed, true],
       ['fails after it has removed the token', failAfterClearing, true],
+      ['says it cleared each time but keeps the token', keepWhileSayingCleared, false],
+      [
+        'says it cleared once but keeps the token',
+        (store) => keepWhileSayingCleared(store, 1),
+        true,
+      ],
+      [
+        'clears but cannot remove the signed-in hint the first time',
+        () =>
+          vi.spyOn(Storage.prototype, 'removeItem').mockImplementationOnce(() => {
+            throw new Error('quota');
+          }),
+        true,
+      ],
     ])(
       'when the store %s: signed out only once no token is left (%s)',
       async (_case, breakStore, signsOut) => {
@@ -358,6 +381,7 @@ describe('AuthService', () => {
 
         expect(end).toHaveBeenCalledTimes(1);
         expect(auth.isAuthenticated()).toBe(!signsOut);
+        expect(fakes.storage.items.has(TOKEN_KEY)).toBe(!signsOut);
         expect(signOuts).toHaveBeenCalledTimes(signsOut ? 1 : 0);
         expect(nav.navigateRoot.mock.calls).toEqual(signsOut ? [LOGIN] : []);
         expect(toast.mock.calls).toEqual(signsOut ? [] : [[SIGN_OUT_FAILED, 'danger']]);

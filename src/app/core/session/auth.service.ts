@@ -135,22 +135,28 @@ export class AuthService {
     if (!this.signedIn()) void this.toast.toast(SIGN_IN_NOT_KEPT, 'danger');
   }
 
-  /** Clears the store, trying again when it fails; true once no usable token is left in it. */
+  /**
+   * Clears the store, trying again until it says so and a read finds no usable token left; true
+   * once none is, even if the store kept reporting a failure (it may have removed the token).
+   */
   private async forgetSignIn(): Promise<boolean> {
+    let gone = false;
     for (let attempt = 1; attempt <= SIGN_OUT_ATTEMPTS; attempt++) {
       if (attempt > 1) await pause(SIGN_OUT_RETRY_MS);
       const cleared = await this.store.clear().then(
         () => true,
         () => false,
       );
-      if (cleared) return true;
-      console.error('Could not clear the device store');
+      if (!cleared) console.error('Could not clear the device store');
+      // A store may say it cleared and not have: the token's read back decides.
+      gone = await this.store.get(TOKEN_KEY).then(
+        (token) => !isUsableToken(token),
+        () => false,
+      );
+      if (cleared && gone) return true;
+      if (cleared) console.error('The device store still holds the sign-in after a clear');
     }
-    // A store that reports a failure may still have removed the token.
-    return this.store.get(TOKEN_KEY).then(
-      (token) => !isUsableToken(token),
-      () => false,
-    );
+    return gone;
   }
 
   // The seller stays signed in as at a start with a stored sign-in, push bound again included.

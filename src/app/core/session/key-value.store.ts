@@ -32,8 +32,9 @@ export class KeyValueStore {
   clear(): Promise<void> {
     return this.enqueue(async () => {
       await this.backend.clear();
-      // A store that could not clear may still hold the token that signs the next start in.
-      hintSignedIn(false);
+      // A store that could not clear may still hold the token that signs the next start in. A hint
+      // left behind fails the clear, so that a sign-out tries again.
+      if (!hintSignedIn(false)) throw new Error('The signed-in hint could not be removed');
     });
   }
 

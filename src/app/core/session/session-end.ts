@@ -6,8 +6,15 @@ import { Observable, Subject } from 'rxjs';
 export class SessionEnd {
   private readonly ends = new Subject<void>();
   readonly ended: Observable<void> = this.ends.asObservable();
+  /** Whether a sign-in has ended since the app started. */
+  private endedOnce = false;
+
+  get anyEnded(): boolean {
+    return this.endedOnce;
+  }
 
   announce(): void {
+    this.endedOnce = true;
     this.ends.next();
   }
 }

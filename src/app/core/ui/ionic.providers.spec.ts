@@ -43,4 +43,21 @@ describe('provideIonic', () => {
     expect(ours).toEqual(startedWith(provideIonicAngular(CONFIG)));
     expect(ours).toEqual({ config: CONFIG, marked: true });
   });
+
+  it.each(['bogus', 'IOS', '<b>'])(
+    'keeps the look index.html chose when the URL names the look %s',
+    (asked) => {
+      const url = location.href;
+      history.replaceState(null, '', `/login?ionic:mode=${encodeURIComponent(asked)}`);
+      document.documentElement.setAttribute('mode', 'md');
+      try {
+        startedWith(provideIonic(CONFIG));
+        expect(document.documentElement.getAttribute('mode')).toBe('md');
+        expect(document.documentElement.classList).not.toContain(asked);
+      } finally {
+        history.replaceState(null, '', url);
+        document.documentElement.removeAttribute('mode');
+      }
+    },
+  );
 });

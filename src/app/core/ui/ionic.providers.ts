@@ -16,11 +16,28 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
+      const doc = inject(DOCUMENT);
       // Ionic hides its elements until this class is set, as its custom-elements build expects.
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(config);
+      doc.documentElement.classList.add('ion-ce');
+      initialize({ ...config, ...lookChosen(doc) });
     }),
     provideComponentInputBinding(),
     AngularDelegate,
   ]);
+}
+
+type Look = 'ios' | 'md';
+
+const isLook = (mode: unknown): mode is Look => mode === 'ios' || mode === 'md';
+
+/**
+ * The look set in the page's own Ionic config, or else the one index.html's head script chose (iOS
+ * or md, from the device or a valid `ionic:mode` in the URL). Given to Ionic so that any other
+ * `ionic:mode` in the URL or kept from an earlier page, which Ionic would take and then fail on, is
+ * ignored.
+ */
+function lookChosen(doc: Document): { mode?: Look } {
+  const own = (doc.defaultView as { Ionic?: { config?: IonicConfig } } | null)?.Ionic?.config;
+  const mode = isLook(own?.mode) ? own.mode : doc.documentElement.getAttribute('mode');
+  return isLook(mode) ? { mode } : {};
 }

@@ -62,3 +62,16 @@ export function noticeScreensThatCannotLoad(): void {
     if (event instanceof NavigationError && isCodeLoadFailure(event.error)) notice.show();
   });
 }
+
+/**
+ * Keeps a part of the code that could not be fetched from being reported as an uncaught error:
+ * Ionic's own parts, fetched in the background, are tried again on the next start, and the app's
+ * screens, toasts and alerts say so with the notice. Installed before Angular's global listener.
+ */
+export function quietCodeLoadFailures(): void {
+  inject(DOCUMENT).defaultView?.addEventListener('unhandledrejection', (event) => {
+    if (!isCodeLoadFailure(event.reason)) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+  });
+}

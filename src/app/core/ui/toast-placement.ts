@@ -2,7 +2,11 @@ import { DOCUMENT } from '@angular/common';
 import { Inject, Injectable } from '@angular/core';
 import { enteredScreen, SCREEN_ENTERED, shownScreen } from './shown-screen';
 
-/** The class of a bar that stays at the top of its screen (a sticky table header): toasts go below it. */
+/**
+ * The class of what a toast must not cover near the top of its screen: a bar that stays there (a
+ * sticky table header) or the screen's own failure line with its "Tentar novamente". Toasts go
+ * below it.
+ */
 export const TOASTS_BELOW = 'toasts-below';
 
 /** Set on the root element while the overlay menu is open: the menu then sits above toasts. */
@@ -85,7 +89,8 @@ export class ToastPlacement {
     if (this.document.querySelector('ion-toast')) this.update(enteredScreen(event));
   }
 
-  private schedule(): void {
+  /** Places the toasts again on the next frame, once the screen has drawn what it changed. */
+  schedule(): void {
     const view = this.document.defaultView;
     if (this.frame || !view || !this.document.querySelector('ion-toast')) return;
     this.frame = view.requestAnimationFrame(() => {

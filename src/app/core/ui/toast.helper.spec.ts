@@ -94,12 +94,29 @@ describe('ToastHelper', () => {
     expect(toast!.message).toBe(`${'x'.repeat(SHOWN_TEXT_MAX - 1)}…`);
   });
 
-  it('creates and presents a toast of its own for each call', async () => {
+  it('creates and presents a toast of its own for each different call', async () => {
     const toasts = TestBed.inject(ToastHelper);
 
     toasts.sendMessage(200, 'a');
     toasts.sendMessage(500);
+    toasts.sendMessage(422, 'a');
 
-    expect((await presented(2)).map(shownText)).toEqual(['a', 'Tente novamente mais tarde']);
+    expect((await presented(3)).map(shownText)).toEqual(['a', 'Tente novamente mais tarde', 'a']);
+  });
+
+  it('stacks no toast identical to one showing: its 5000 ms start over instead', async () => {
+    const toasts = TestBed.inject(ToastHelper);
+    for (let call = 0; call < 4; call++) toasts.sendMessage(401, 'sessão');
+    const [toast] = await presented();
+    await vi.advanceTimersByTimeAsync(TOAST_DURATION_MS - 1000);
+    toasts.sendMessage(401, 'sessão');
+    await vi.advanceTimersByTimeAsync(TOAST_DURATION_MS - 100);
+    expect(document.querySelectorAll('ion-toast')).toHaveLength(1);
+    expect(toast!.isConnected).toBe(true);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(toast!.isConnected).toBe(false);
+
+    toasts.sendMessage(401, 'sessão');
+    expect((await presented()).map(shownText)).toEqual(['sessão']);
   });
 });

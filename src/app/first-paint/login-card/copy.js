@@ -31,4 +31,19 @@
     event.preventDefault();
     card.setAttribute('data-site-tapped', '');
   });
+  // While a press that began on the card is under way (and briefly after, for the tap it ends in),
+  // the app does not take the card over: the press still counts, with touch, mouse or pen.
+  var presses = 0;
+  card.addEventListener('pointerdown', function () {
+    presses++;
+    card.setAttribute('data-pressed', '');
+  });
+  var release = function () {
+    var press = presses;
+    setTimeout(function () {
+      if (press === presses) card.removeAttribute('data-pressed');
+    }, 100);
+  };
+  addEventListener('pointerup', release, true);
+  addEventListener('pointercancel', release, true);
 })();

@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { Router } from '@angular/router';
+import { dropCopyOutside } from '../copy-lifecycle';
 
 /** The id of the copy of the login card that the built index.html paints before any script. */
 export const FIRST_PAINT_ID = 'first-paint';
@@ -8,13 +9,23 @@ export const FIRST_PAINT_ID = 'first-paint';
 /** Where index.html's card is taken over by the login screen; anywhere else it is dropped. */
 const LOGIN_PATH = '/login';
 
-/** Drops index.html's card once the app has opened a screen other than the login screen. */
+/** Drops index.html's card once the app has opened, or failed to open, another screen. */
 export function dropFirstPaintOutsideLogin(): void {
   const card = inject(DOCUMENT).getElementById(FIRST_PAINT_ID);
+  if (card) dropCopyOutside(card, LOGIN_PATH, inject(Router));
+}
+
+/**
+ * Makes the card usable again after its "Acessar conta" could not reach the login screen, whose
+ * code failed to load: the tap stays kept, for the screen to send once it loads.
+ */
+export function releaseFirstPaintCard(doc: Document): void {
+  const card = doc.getElementById(FIRST_PAINT_ID);
   if (!card) return;
-  const watch = inject(Router).events.subscribe((event) => {
-    if (!(event instanceof NavigationEnd) || event.urlAfterRedirects === '/') return;
-    if (!event.urlAfterRedirects.startsWith(LOGIN_PATH)) card.remove();
-    watch.unsubscribe();
-  });
+  card.querySelector<HTMLElement>('.first-paint-spinner')?.setAttribute('hidden', '');
+  for (const control of card.querySelectorAll<HTMLInputElement | HTMLButtonElement>(
+    'input, button',
+  )) {
+    control.disabled = false;
+  }
 }

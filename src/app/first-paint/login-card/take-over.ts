@@ -1,3 +1,4 @@
+import { pressEnded } from '../copy-lifecycle';
 import { FIRST_PAINT_ID } from './login-card';
 
 /** The controls both cards share, named by their `data-field`. */
@@ -90,6 +91,7 @@ export async function takeOver(
   for (let frame = 0; frame < MAX_WAIT_FRAMES && (frame === 0 || !drawn(screen)); frame++) {
     await nextFrame();
   }
+  await pressEnded(card);
   const state = readFirstPaint(card);
   adopt(state);
   card.remove();

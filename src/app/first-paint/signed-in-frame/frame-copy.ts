@@ -1,9 +1,16 @@
 import { DOCUMENT } from '@angular/common';
 import { inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { Router } from '@angular/router';
+import { dropCopyOutside, pressEnded } from '../copy-lifecycle';
 
 /** The id of the copy of the signed-in frame that the built index.html paints before any script. */
 export const SIGNED_IN_FRAME_ID = 'signed-in-frame';
+
+/** Set on the copy once it shows the total in place of the placeholder (its `copy.js`). */
+export const FRAME_TOTAL_SHOWN = 'data-total-shown';
+
+/** Set on the root by index.html's head script when a sign-in is hinted: the frame shows. */
+const SIGNED_IN_START = 'signed-in-start';
 
 /** Where index.html's frame is taken over by home; anywhere else it is dropped. */
 const HOME_PATH = '/sidebar/home';
@@ -17,15 +24,21 @@ export function signedInFrame(doc: Document): HTMLElement | null {
   return doc.getElementById(SIGNED_IN_FRAME_ID);
 }
 
-/** Drops index.html's frame once the app has opened a screen other than home. */
+/** Drops index.html's frame once the app has opened, or failed to open, a screen other than home. */
 export function dropSignedInFrameOutsideHome(): void {
-  const frame = signedInFrame(inject(DOCUMENT));
-  if (!frame) return;
-  const watch = inject(Router).events.subscribe((event) => {
-    if (!(event instanceof NavigationEnd) || event.urlAfterRedirects === '/') return;
-    if (!event.urlAfterRedirects.startsWith(HOME_PATH)) frame.remove();
-    watch.unsubscribe();
-  });
+  const doc = inject(DOCUMENT);
+  const frame = signedInFrame(doc);
+  if (frame) dropCopyOutside(frame, HOME_PATH, inject(Router), () => leaveSignedInStart(doc));
+}
+
+/**
+ * The store holds no sign-in after all (the hint was left behind, or the token is unusable): the
+ * frame gives way to index.html's login card in the same frame, so that nothing blank shows
+ * between them, and the login screen takes the card over as on a signed-out start.
+ */
+export function leaveSignedInStart(doc: Document): void {
+  doc.documentElement.classList.remove(SIGNED_IN_START);
+  signedInFrame(doc)?.remove();
 }
 
 /**
@@ -60,6 +73,7 @@ export async function takeOverSignedInFrame(
   for (let waited = 0; shown && waited < MAX_WAIT_FRAMES && !drawn(screen, frame); waited++) {
     await nextFrame();
   }
+  await pressEnded(frame);
   const menuTapped = frame.hasAttribute('data-menu-tapped');
   const focused = frame.contains(frame.ownerDocument.activeElement);
   frame.remove();

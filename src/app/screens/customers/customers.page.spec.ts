@@ -321,7 +321,9 @@ describe('CustomersPage', () => {
         'Não foi possível carregar as vendas.',
       );
 
-      (fixture.nativeElement.querySelector('.table-failed ion-button') as HTMLElement).click();
+      // Ten taps in one instant: one request (answer() expects exactly one).
+      const button = fixture.nativeElement.querySelector('.table-failed ion-button') as HTMLElement;
+      for (let tap = 0; tap < 10; tap++) button.click();
       fixture.detectChanges();
       expect(page.loading()).toBe(true);
       expect(fixture.nativeElement.querySelector('.table-failed')).toBeNull();

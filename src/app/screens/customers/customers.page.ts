@@ -146,6 +146,11 @@ export class CustomersPage implements OnInit {
       });
   }
 
+  /** "Tentar novamente" under a failed first page: a tap while a first page is on its way adds none. */
+  protected tryAgain(): void {
+    if (!this.loading()) this.loadPage(false);
+  }
+
   handleRefresh(event: RefresherCustomEvent): void {
     setTimeout(() => {
       this.loadPage(false);

@@ -1,10 +1,17 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import {
+  HEAD_REQUEST_KEY,
+  HeadAnswer,
+  HeadRequest,
+  HeadRequestHolder,
+} from '../../core/api/early-saldo';
 import { TOKEN_KEY } from '../../core/session/key-value.store';
 import { SessionEnd } from '../../core/session/session-end';
 import { onTheWire, provideAppTesting, verifyAndReset } from '../../core/testing/app-testing';
 import { Fakes, TEST_ENVIRONMENT } from '../../core/testing/fakes';
 import { ToastHelper } from '../../core/ui/toast.helper';
+import { RETRY_LATER_TEXT } from '../../core/ui/toast-texts';
 import { HomePageModule } from './home.module';
 import { HomePage } from './home.page';
 
@@ -33,6 +40,7 @@ describe('HomePage', () => {
   afterEach(() => {
     vi.useRealTimers();
     verifyAndReset(http);
+    delete (globalThis as HeadRequestHolder)[HEAD_REQUEST_KEY];
   });
 
   /** Lets the store answer and Angular repaint; a load's request is then ready to answer. */
@@ -146,7 +154,11 @@ describe('HomePage', () => {
         (req) => req.flush({ message: 'Sessão expirada' }, { status: 401, statusText: 'No' }),
         [401, 'Sessão expirada'],
       ],
-      ['500', (req) => req.flush('boom', { status: 500, statusText: 'Error' }), [500, undefined]],
+      [
+        '500',
+        (req) => req.flush('boom', { status: 500, statusText: 'Error' }),
+        [500, RETRY_LATER_TEXT],
+      ],
       ['no response', (req) => req.error(new ProgressEvent('error')), [0, undefined]],
     ])('on %s keeps the previous total and toasts the status', async (_, fail, toast) => {
       await render();
@@ -177,7 +189,9 @@ describe('HomePage', () => {
       );
       expect(total()).toBeNull();
 
-      retry()!.click();
+      // Ten taps in one instant, before the store has answered the first: one request.
+      const button = retry()!;
+      for (let tap = 0; tap < 10; tap++) button.click();
       await settle();
       expect(page.loading()).toBe(true);
       expect(query('ion-spinner.custom-loading-spinner')).not.toBeNull();
@@ -219,6 +233,57 @@ describe('HomePage', () => {
       fixture.detectChanges();
       expect(total()).toBe('€ 3');
       expect(retry()).toBeNull();
+    });
+  });
+
+  describe("the request index.html's head script sent", () => {
+    /** The head script has read the token and sent the request, whose answer is `answer`. */
+    function sentEarly(answer: HeadAnswer): void {
+      const request: HeadRequest = {
+        sent: Promise.resolve({ answer: Promise.resolve(answer) }),
+        sentAt: performance.now(),
+        abort: () => undefined,
+      };
+      (globalThis as HeadRequestHolder)[HEAD_REQUEST_KEY] = request;
+    }
+
+    it('is the first load: its total shows without a read of the store or a request', async () => {
+      sentEarly({ status: 200, text: '1234.5' });
+      fakes.storage.failReads = true;
+      await render();
+      await settle();
+
+      http.expectNone(() => true);
+      expect(total()).toBe('€ 1234.5');
+      expect(sendMessage).not.toHaveBeenCalled();
+
+      fakes.storage.failReads = false;
+      page.loadPage();
+      await settle();
+      answer(2);
+      expect(total()).toBe('€ 2');
+    });
+
+    it('ends the first load as its own failure would: the toast, and the way forward', async () => {
+      sentEarly({ status: 401, text: '{"message":"Sessão expirada"}' });
+      await render();
+      await settle();
+
+      http.expectNone(() => true);
+      expect(sendMessage).toHaveBeenCalledExactlyOnceWith(401, 'Sessão expirada');
+      expect([page.loading(), page.loadFailed()]).toEqual([false, true]);
+    });
+
+    it('leaves the load to the store and a request of its own when it sent nothing', async () => {
+      (globalThis as HeadRequestHolder)[HEAD_REQUEST_KEY] = {
+        sent: Promise.resolve(null),
+        sentAt: 0,
+        abort: () => undefined,
+      };
+      await render();
+      await settle();
+      answer(5);
+      expect(total()).toBe('€ 5');
     });
   });
 

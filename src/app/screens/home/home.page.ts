@@ -10,14 +10,20 @@ import {
   signal,
 } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
+import { defer, finalize, Observable } from 'rxjs';
 import { ApiFailure } from '../../core/api/api-response';
 import { ENVIRONMENT, Environment } from '../../core/environment';
 import { headerImage } from '../../core/environment.model';
+import { EarlySaldo } from '../../core/api/early-saldo';
 import { SignedInCalls } from '../../core/api/signed-in-calls';
 import { REFRESH_DELAY_MS } from '../../core/api/timings';
 import { ToastHelper } from '../../core/ui/toast.helper';
 import { UserService } from '../../core/api/user.service';
-import { signedInFrame, takeOverSignedInFrame } from '../../first-paint/signed-in-frame/frame-copy';
+import {
+  FRAME_TOTAL_SHOWN,
+  signedInFrame,
+  takeOverSignedInFrame,
+} from '../../first-paint/signed-in-frame/frame-copy';
 
 @Component({
   selector: 'app-home',
@@ -35,10 +41,12 @@ export class HomePage implements OnInit {
   /** The first load has asked for the total or ended: the screen shows what follows the store. */
   private readonly loadBegun = signal(false);
   private latestLoad = 0;
+  private loadsInFlight = 0;
 
   constructor(
     private readonly userService: UserService,
     private readonly calls: SignedInCalls,
+    private readonly earlySaldo: EarlySaldo,
     private readonly toast: ToastHelper,
     private readonly destroyRef: DestroyRef,
     @Inject(ENVIRONMENT) env: Environment,
@@ -56,12 +64,18 @@ export class HomePage implements OnInit {
     // When loads overlap, only the latest one sets the total and ends the busy state.
     const load = ++this.latestLoad;
     const isLatest = () => load === this.latestLoad;
-    this.calls
-      .run(this.destroyRef, (token) => {
+    const asked = <T>(call: Observable<T>) =>
+      defer(() => {
         this.loading.set(true);
         this.loadBegun.set(true);
-        return this.userService.getSaldo(token);
-      })
+        return call;
+      });
+    // The first load takes the request index.html's head script sent, if it sent one.
+    const sentEarly = this.earlySaldo.take()?.then((sent) => sent && asked(sent));
+    this.loadsInFlight += 1;
+    this.calls
+      .run(this.destroyRef, (token) => asked(this.userService.getSaldo(token)), sentEarly)
+      .pipe(finalize(() => (this.loadsInFlight -= 1)))
       .subscribe({
         next: ({ status, body }) => {
           if (status !== 200) return;
@@ -85,12 +99,19 @@ export class HomePage implements OnInit {
       });
   }
 
+  /** "Tentar novamente": a tap while a load is on its way starts no other. */
+  protected tryAgain(): void {
+    if (this.loadsInFlight === 0) this.loadPage();
+  }
+
   // index.html's frame shows the placeholder for the total, which the screen draws only once the
-  // store has answered and the total is asked for: the frame stays over it until then.
+  // store has answered and the total is asked for, or the total itself, once it has arrived: the
+  // frame stays over the screen until the screen shows the same.
   private takeOverFrameOnceLoading(frame: HTMLElement, screen: HTMLElement): void {
     const watch = afterRenderEffect({
       read: () => {
         if (!this.loadBegun()) return;
+        if (frame.hasAttribute(FRAME_TOTAL_SHOWN) && this.loading()) return;
         watch.destroy();
         void takeOverSignedInFrame(frame, screen);
       },

@@ -5,6 +5,7 @@ import { DEVICE_ID_WAIT_MS } from '../../core/device/device-id';
 import { provideAppTesting, verifyAndReset } from '../../core/testing/app-testing';
 import { Fakes, TEST_ENVIRONMENT } from '../../core/testing/fakes';
 import { ToastHelper } from '../../core/ui/toast.helper';
+import { RETRY_LATER_TEXT } from '../../core/ui/toast-texts';
 import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
 
@@ -142,6 +143,23 @@ describe('LoginPage', () => {
         refuseId(new Error('no id on this device'));
         await settle();
         expect(sentDevice()).toBe('');
+      });
+
+      it('and asks again at the next sign-in after it failed', async () => {
+        await render();
+        refuseId(new Error("the device's code could not be fetched"));
+        await settle();
+        button().click();
+        await settle();
+        const first = http.expectOne(LOGIN_URL);
+        expect(JSON.parse(first.request.body).device).toBe('');
+        first.flush({ success: false });
+        await settle();
+
+        fakes.device.answer = Promise.resolve({ identifier: 'device-again' });
+        button().click();
+        await settle();
+        expect(sentDevice()).toBe('device-again');
       });
 
       it.each([
@@ -301,7 +319,12 @@ describe('LoginPage', () => {
         [[422, 'Email inválido']],
         null,
       ],
-      ['500 without message', fail(500, 'Internal Server Error'), [[500, undefined]], null],
+      [
+        '500 with a body not JSON',
+        fail(500, 'Internal Server Error'),
+        [[500, RETRY_LATER_TEXT]],
+        null,
+      ],
       [
         'no response (status 0)',
         (req) => req.error(new ProgressEvent('error')),

@@ -55,6 +55,8 @@ export class LoginPage {
   /** Settles once the device has answered with its identifier, or could not. */
   private deviceAnswered: Promise<void> = Promise.resolve();
   private deviceSettled = false;
+  /** The device gave no identifier the last time it was asked: the next sign-in asks again. */
+  private deviceFailed = false;
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly appRef = inject(ApplicationRef);
   private readonly injector = inject(Injector);
@@ -86,11 +88,14 @@ export class LoginPage {
 
   getDevice(): void {
     this.deviceSettled = false;
+    this.deviceFailed = false;
     this.deviceAnswered = this.deviceId
       .getId()
       .then(
         ({ identifier }) => this.device.set(typeof identifier === 'string' ? identifier : ''),
-        () => undefined,
+        () => {
+          this.deviceFailed = true;
+        },
       )
       .finally(() => (this.deviceSettled = true));
   }
@@ -102,6 +107,7 @@ export class LoginPage {
     this.usedControl = this.controlInUse();
     this.loading.set(true);
     const [email, password] = [this.email(), this.password()];
+    if (this.deviceFailed) this.getDevice();
     // Every sign-in carries the device's identifier, unless the device gives none in time.
     if (this.deviceSettled) this.send(email, password);
     else

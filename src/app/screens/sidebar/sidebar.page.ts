@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import {
   afterNextRender,
   Component,
+  DestroyRef,
   ElementRef,
   inject,
   Injector,
@@ -36,7 +37,10 @@ export class SidebarPage {
   private readonly document = inject(DOCUMENT);
   private readonly router = inject(Router);
   private readonly offline = inject(OfflineNotice);
+  private readonly destroyRef = inject(DestroyRef);
   private urlAtOpen = '';
+  private paneShown = false;
+  private awaitingNetwork = false;
 
   // The alert component loads on the first "Sair", not with the frame every signed-in start needs.
   private readonly alertController: () => Promise<AlertController>;
@@ -73,12 +77,27 @@ export class SidebarPage {
       () => {
         this.entries = undefined;
         this.offline.show();
+        this.drawWhenOnline();
       },
     );
     return this.entries;
   }
 
+  // A menu left empty while it shows fills in as soon as the network is back.
+  private drawWhenOnline(): void {
+    const view = this.document.defaultView;
+    if (!view || this.awaitingNetwork) return;
+    this.awaitingNetwork = true;
+    const retry = () => {
+      this.awaitingNetwork = false;
+      if (this.menuOpen() || this.paneShown) void this.drawEntries();
+    };
+    view.addEventListener('online', retry, { once: true });
+    this.destroyRef.onDestroy(() => view.removeEventListener('online', retry));
+  }
+
   protected onPaneShown(visible: boolean): void {
+    this.paneShown = visible;
     if (visible) void this.drawEntries();
   }
 

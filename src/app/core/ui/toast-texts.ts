@@ -1,0 +1,3 @@
+/** The toasts' fixed texts. */
+export const RETRY_LATER_TEXT = 'Tente novamente mais tarde';
+export const UNKNOWN_ACTION_TEXT = 'Ação não reconhecida';
