@@ -105,7 +105,7 @@ for (const look of ['md', 'ios']) {
       return hold(page, APP_SCRIPT);
     })();
     await page.goto(look === 'ios' ? '/?ionic:mode=ios' : '/', { waitUntil: 'commit' });
-    await page.locator(FRAME).getByRole('button', { name: 'menu' }).click();
+    await page.locator(FRAME).getByRole('button', { name: 'Abrir menu' }).click();
     releaseApp();
     await takenOver(page);
     const menu = page.locator('ion-menu');

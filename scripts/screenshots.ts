@@ -5,6 +5,7 @@ import { execSync } from 'node:child_process';
 import { createBackoffice } from '../dev-backoffice/server.ts';
 import { animationsSettled } from '../e2e/animations.ts';
 import type { ScrollingContent } from '../e2e/helpers.ts';
+import { useTextSize } from '../e2e/phone.ts';
 import { TEST_APP, TEST_APP_PORT, TEST_BACKOFFICE_PORT } from '../e2e/test-ports.ts';
 import { startWebKitDriver } from '../e2e/webkit/driver.ts';
 import {
@@ -24,6 +25,16 @@ const executablePath =
   process.env['CHROMIUM'] ??
   process.env['CHROME_PATH'] ??
   execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+
+/** Signs the demo seller in and waits for the total, its toast gone. */
+async function signInToHome(page: Page): Promise<void> {
+  await page.goto(`${TEST_APP}login`);
+  await page.locator('app-login input[placeholder="Email"]').fill('vendedor@kesmiro.dev');
+  await page.locator('app-login input[placeholder="Senha"]').fill('kesmiro123');
+  await page.locator('app-login .login-button-native').click();
+  await page.locator('app-home ion-card-title').getByText('€ 11851.4').waitFor();
+  await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 8000 });
+}
 
 async function shoot(page: Page, suffix: string): Promise<void> {
   const save = async (name: string) => {
@@ -92,12 +103,7 @@ await further.route('**/backoffice/auth/sales/**', (route) =>
     ? route.fallback()
     : route.fulfill({ status: 503, json: { message: 'Indisponível' } }),
 );
-await further.goto(`${TEST_APP}login`);
-await further.locator('app-login input[placeholder="Email"]').fill('vendedor@kesmiro.dev');
-await further.locator('app-login input[placeholder="Senha"]').fill('kesmiro123');
-await further.locator('app-login .login-button-native').click();
-await further.locator('app-home ion-card-title').getByText('€ 11851.4').waitFor();
-await further.locator('ion-toast').waitFor({ state: 'detached', timeout: 8000 });
+await signInToHome(further);
 await further.locator('app-home ion-menu-button').click();
 await further.locator('ion-menu.show-menu').waitFor();
 await further.locator('ion-menu').getByText('Vendas', { exact: true }).click();
@@ -109,6 +115,28 @@ await further.getByRole('button', { name: 'Tentar novamente' }).waitFor();
 await further.locator('ion-toast').first().waitFor({ state: 'detached', timeout: 8000 });
 await animationsSettled(further);
 await further.screenshot({ path: 'docs/sales-failed.png' });
+
+// What a phone adds: the sales list at the system's 200 % text, and home turned sideways.
+const larger = await browser.newPage({
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+});
+await useTextSize(larger, 200);
+await signInToHome(larger);
+await larger.locator('app-home ion-menu-button').click();
+await larger.locator('ion-menu.show-menu').waitFor();
+await larger.locator('ion-menu').getByText('Vendas', { exact: true }).click();
+await larger.locator('app-customers .table-row').nth(5).waitFor();
+await animationsSettled(larger);
+await larger.screenshot({ path: 'docs/sales-200-text.png' });
+
+const sideways = await browser.newPage({
+  viewport: { width: 844, height: 390 },
+  deviceScaleFactor: 2,
+});
+await signInToHome(sideways);
+await animationsSettled(sideways);
+await sideways.screenshot({ path: 'docs/home-landscape.png' });
 
 await browser.close();
 

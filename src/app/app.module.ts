@@ -14,6 +14,8 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { BackButton } from './core/device/back-button';
+import { BarStyle } from './core/device/bar-style';
 import { provideIonic } from './core/ui/ionic.providers';
 import { noticeScreensThatCannotLoad, quietCodeLoadFailures } from './core/ui/offline-notice';
 import { AuthService } from './core/session/auth.service';
@@ -37,6 +39,8 @@ import { provideStartUpInTasks } from './start-up-tasks';
     provideAppInitializer(() => inject(FocusOwner).watchNavigations()),
     provideAppInitializer(() => inject(ToastPlacement).watch()),
     provideAppInitializer(noticeScreensThatCannotLoad),
+    provideAppInitializer(() => inject(BackButton).watch()),
+    provideAppInitializer(() => inject(BarStyle).watch()),
     provideStartUpInTasks(),
   ],
   bootstrap: [AppComponent],

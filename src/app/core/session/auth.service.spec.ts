@@ -85,14 +85,29 @@ describe('AuthService', () => {
       },
     );
 
+    it.each(PLATFORMS)(
+      'in a %s, when the store answers no token, opens login and clears or unbinds nothing',
+      async (_platform, native) => {
+        fakes.platform.native = native;
+        store({ other: 'x' });
+
+        const auth = await startUp();
+
+        expect(auth.isAuthenticated()).toBe(false);
+        expect(fakes.storage.items.get('other')).toBe('x');
+        expect(nav.navigateRoot.mock.calls).toEqual([LOGIN]);
+        expect(fakes.push.calls).toEqual([]);
+        expect(start).not.toHaveBeenCalled();
+      },
+    );
+
     it.each([
-      ['browser', false, { other: 'x' }, []],
       ['browser', false, { [TOKEN_KEY]: '', other: 'x' }, []],
       ['browser', false, { [TOKEN_KEY]: '..', other: 'x' }, []],
       ['browser', false, { [TOKEN_KEY]: 'a\ud800', other: 'x' }, []],
-      ['device', true, { other: 'x' }, ['initialize', 'removeExternalId']],
+      ['device', true, { [TOKEN_KEY]: '', other: 'x' }, ['initialize', 'removeExternalId']],
     ])(
-      'in a %s without a token signs out: push unbound on a device, store cleared, login opened',
+      'in a %s with an unusable token signs out: push unbound on a device, store cleared, login opened',
       async (_platform, native, items, pushCalls) => {
         fakes.platform.native = native;
         store(items);
@@ -130,6 +145,77 @@ describe('AuthService', () => {
           arg instanceof Error || typeof arg !== 'object' ? String(arg) : JSON.stringify(arg),
         );
       expect(shown.join('\n')).not.toContain(TOKEN);
+    });
+  });
+
+  describe('back in the foreground', () => {
+    /** A locked phone's store: the token is kept, but reads answer nothing while locked. */
+    function lockedStore(): { unlock(): void } {
+      store({ [TOKEN_KEY]: TOKEN });
+      let locked = true;
+      const read = fakes.storage.getItem.bind(fakes.storage);
+      vi.spyOn(fakes.storage, 'getItem').mockImplementation((key) =>
+        locked ? Promise.resolve(null) : read(key),
+      );
+      return { unlock: () => (locked = false) };
+    }
+
+    it.each(PLATFORMS)(
+      'in a %s opens home once the token a locked start could not read is readable',
+      async (_platform, native) => {
+        fakes.platform.native = native;
+        const phone = lockedStore();
+        const auth = await startUp();
+        expect(nav.navigateRoot.mock.calls).toEqual([LOGIN]);
+
+        fakes.platform.resume();
+        await settle();
+        expect(nav.navigateRoot.mock.calls).toEqual([LOGIN]);
+
+        phone.unlock();
+        fakes.platform.resume();
+        fakes.platform.resume();
+        await settle();
+
+        expect(auth.isAuthenticated()).toBe(true);
+        expect(nav.navigateRoot.mock.calls).toEqual([LOGIN, HOME]);
+        expect(start.mock.calls).toEqual(native ? [[DEVICE]] : []);
+        expect(fakes.storage.items.get(TOKEN_KEY)).toBe(TOKEN);
+      },
+    );
+
+    it('leaves a signed-in or signed-out seller where they are', async () => {
+      store({ [TOKEN_KEY]: TOKEN });
+      const auth = await startUp();
+      fakes.platform.resume();
+      await settle();
+      expect(nav.navigateRoot.mock.calls).toEqual([HOME]);
+
+      await auth.logout();
+      fakes.platform.resume();
+      await settle();
+
+      expect(auth.isAuthenticated()).toBe(false);
+      expect(nav.navigateRoot.mock.calls).toEqual([HOME, LOGIN]);
+    });
+
+    it('gives way to a sign-in made while the store is read', async () => {
+      const phone = lockedStore();
+      const auth = await startUp();
+      phone.unlock();
+      let answer!: (value: string | null) => void;
+      vi.mocked(fakes.storage.getItem).mockReturnValueOnce(
+        new Promise((resolve) => (answer = resolve)),
+      );
+
+      fakes.platform.resume();
+      await settle();
+      await auth.login('newer');
+      answer(TOKEN);
+      await settle();
+
+      expect(nav.navigateRoot.mock.calls).toEqual([LOGIN, HOME]);
+      expect(fakes.storage.items.get(TOKEN_KEY)).toBe('newer');
     });
   });
 

@@ -26,6 +26,7 @@ export class AuthService {
   private markDecided!: () => void;
   // Counts sign-ins and sign-outs, so that a start-up check overtaken by one of them stands down.
   private sessionChanges = 0;
+  private lookingAgain = false;
 
   constructor(
     private readonly store: KeyValueStore,
@@ -41,6 +42,7 @@ export class AuthService {
   /** The start-up check, once the platform is ready; the app's initializers start it. */
   checkAtStart(): void {
     void this.platform.ready().then(() => this.ifLoggedIn());
+    this.platform.onResume(() => void this.lookAgainOnResume());
   }
 
   /** Resolves once the start-up check has decided between signed in and signed out. */
@@ -65,6 +67,13 @@ export class AuthService {
       await this.navigateRoot(LOGIN_ROUTE);
       return;
     }
+    // A locked phone's store answers nothing although it holds the token: nothing is cleared, and
+    // the app looks again when it comes to the foreground.
+    if (read.value === null) {
+      this.markDecided();
+      await this.navigateRoot(LOGIN_ROUTE);
+      return;
+    }
     // A stored value that no request path can carry counts as no token: the seller signs in again.
     if (!isUsableToken(read.value)) {
       await this.logout();
@@ -72,6 +81,20 @@ export class AuthService {
     }
     this.signedIn.set(true);
     this.markDecided();
+    this.startPush();
+    await this.navigateRoot(HOME_ROUTE);
+  }
+
+  /** Opens home when a token the store did not answer at start-up can be read now. */
+  private async lookAgainOnResume(): Promise<void> {
+    if (this.lookingAgain || this.signedIn()) return;
+    this.lookingAgain = true;
+    await this.decided;
+    const changesBefore = this.sessionChanges;
+    const token = await this.store.get(TOKEN_KEY).catch(() => null);
+    this.lookingAgain = false;
+    if (this.sessionChanges !== changesBefore || this.signedIn() || !isUsableToken(token)) return;
+    this.signedIn.set(true);
     this.startPush();
     await this.navigateRoot(HOME_ROUTE);
   }

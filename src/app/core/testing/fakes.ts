@@ -127,6 +127,7 @@ export class FakeInAppBrowser implements InAppBrowser {
 // Typed against AppPlatform's public members: a class with a private field cannot be implemented.
 export class FakeAppPlatform implements Pick<AppPlatform, keyof AppPlatform> {
   native = false;
+  private readonly resumeListeners: (() => void)[] = [];
 
   async ready(): Promise<void> {
     return undefined;
@@ -134,6 +135,15 @@ export class FakeAppPlatform implements Pick<AppPlatform, keyof AppPlatform> {
 
   isNative(): boolean {
     return this.native;
+  }
+
+  onResume(listener: () => void): void {
+    this.resumeListeners.push(listener);
+  }
+
+  /** The app comes back to the foreground. */
+  resume(): void {
+    this.resumeListeners.forEach((listener) => listener());
   }
 }
 

@@ -1,5 +1,5 @@
 import { SaleRecord } from '../../core/api/api-response';
-import { ColumnFit, Measure } from './column-fit';
+import { ColumnFit, Measure, SLACK_EM, WIDEST_EM } from './column-fit';
 
 /** Every character half an em wide, a bold one 0.6 em. */
 const measure: Measure = (text, bold) => text.length * (bold ? 0.6 : 0.5);
@@ -18,7 +18,7 @@ function widths(fit: ColumnFit): Record<string, number | string> {
   return Object.fromEntries(
     Object.entries(fit.style()).map(([name, value]) => {
       const em = /^(\d+\.\d+)em$/.exec(value);
-      return [name, em ? Math.round((Number(em[1]) - 0.05) * 100) / 100 : value];
+      return [name, em ? Math.round((Number(em[1]) - SLACK_EM) * 100) / 100 : value];
     }),
   );
 }
@@ -54,7 +54,7 @@ describe('ColumnFit', () => {
     [
       'cannot hyphenate',
       false,
-      'min(7.050em, calc(100% - 15.700em - 10 * var(--app-cell-padding)))',
+      'min(7.150em, calc(100% - 16.100em - 10 * var(--app-cell-padding)))',
     ],
   ])(
     'keeps the product column as wide as its longest word only where the engine %s',
@@ -68,6 +68,30 @@ describe('ColumnFit', () => {
       expect(fit.style()['--app-fit-produto']).toBe(produto);
     },
   );
+
+  it('bounds every short column, so one very long value cannot push the others off the row', () => {
+    const fit = new ColumnFit(measure, false);
+    fit.add([
+      sale({ id: 'x'.repeat(21), amount: '9'.repeat(60), status: 's'.repeat(200) }),
+      sale({ date: `${'2'.repeat(40)} 09:15` }),
+    ]);
+    expect(widths(fit)).toMatchObject({
+      '--app-fit-id': WIDEST_EM.id,
+      '--app-fit-valor': WIDEST_EM.valor,
+      '--app-fit-status': WIDEST_EM.status,
+      '--app-fit-data': WIDEST_EM.data,
+    });
+    const bounds = Object.values(WIDEST_EM).reduce((sum, width) => sum + width + SLACK_EM, 0);
+    expect(fit.oneLineEm()).toBeCloseTo(bounds + 2.5);
+  });
+
+  it('needs no more of a row than the fitted columns and a few characters of the product', () => {
+    const fit = new ColumnFit(measure, true);
+    expect(fit.oneLineEm()).toBeUndefined();
+    fit.add([sale({ id: '1161', amount: '1497.90', status: 'Reembolsado' })]);
+    // "1161" 2, "Reembolsado" 5.5, "1497.90" 3.5, "2026-10-28" 5, each with its slack.
+    expect(fit.oneLineEm()).toBeCloseTo(16 + 4 * SLACK_EM + 2.5);
+  });
 
   it('widens as further pages come and starts over with a new first page', () => {
     const fit = new ColumnFit(measure, true);

@@ -18,8 +18,25 @@ const TITLES: Record<Column, string> = {
 /** Measured widths kept before the cache starts over, so a huge page of distinct ids stays small. */
 const CACHE_LIMIT = 5000;
 
-/** Room for the rounding of measured widths, so that a word measured to fit does fit. */
-const SLACK_EM = 0.05;
+/**
+ * Room for the rounding of measured widths, so that a word measured to fit does fit: WebKit lays
+ * a word out up to a pixel wider than its canvas measures it.
+ */
+export const SLACK_EM = 0.15;
+
+/**
+ * The widest each short column gets, whatever it holds: a longer value wraps inside its column
+ * rather than pushing the others off the row.
+ */
+export const WIDEST_EM: Record<Exclude<Column, 'produto'>, number> = {
+  id: 4.5,
+  status: 6.8,
+  valor: 5.5,
+  data: 5.9,
+};
+
+/** The product column's narrowest, about four characters, as its style keeps it. */
+const PRODUTO_NARROWEST_EM = 2.5;
 
 const words = (text: string) => text.split(/\s+/).filter(Boolean);
 
@@ -29,7 +46,8 @@ const FIGURES = /^[\d.,:/+-]+$/;
 /**
  * The widths of the sales table's columns from the rows loaded so far, the same in every row:
  * ids and amounts never break, so their columns hold the longest one; a status or a date breaks
- * only between its words, so those columns may narrow down to their longest word. Where the
+ * only between its words, so those columns may narrow down to their longest word. No column
+ * grows past its bound (`WIDEST_EM`): a value longer than that wraps inside it. Where the
  * engine cannot hyphenate the page's language, the product column is kept as wide as its
  * longest word, as far as the other columns leave room, before any word is split.
  */
@@ -71,8 +89,28 @@ export class ColumnFit {
     if (JSON.stringify(style) !== JSON.stringify(this.style())) this.style.set(style);
   }
 
+  /**
+   * How wide, in em of the table's font, a row must be to show every column on one line at its
+   * fitted width; undefined until rows are measured.
+   */
+  oneLineEm(): number | undefined {
+    if (this.widest.size === 0) return undefined;
+    return this.shortColumnsEm() + PRODUTO_NARROWEST_EM;
+  }
+
+  private fitted(column: Column): number {
+    const width = this.widest.get(column)!;
+    return column === 'produto' ? width : Math.min(width, WIDEST_EM[column]);
+  }
+
+  private shortColumnsEm(): number {
+    return (['id', 'status', 'valor', 'data'] as const)
+      .map((column) => this.fitted(column) + SLACK_EM)
+      .reduce((sum, width) => sum + width, 0);
+  }
+
   private properties(): Record<string, string> {
-    const em = (column: Column) => `${(this.widest.get(column)! + SLACK_EM).toFixed(3)}em`;
+    const em = (column: Column) => `${(this.fitted(column) + SLACK_EM).toFixed(3)}em`;
     const style: Record<string, string> = {
       '--app-fit-id': em('id'),
       '--app-fit-status': em('status'),
@@ -80,9 +118,7 @@ export class ColumnFit {
       '--app-fit-data': em('data'),
     };
     if (!this.hyphenates) {
-      const others = (['id', 'status', 'valor', 'data'] as const)
-        .map((column) => this.widest.get(column)! + SLACK_EM)
-        .reduce((sum, width) => sum + width, 0);
+      const others = this.shortColumnsEm();
       // As wide as the longest word, but never wider than the other columns at their narrowest
       // leave of the row: a word longer than that still breaks.
       style['--app-fit-produto'] =

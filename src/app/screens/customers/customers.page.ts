@@ -19,6 +19,7 @@ import { INFINITE_STEP_MS, REFRESH_DELAY_MS } from '../screen-timings';
 import { ToastHelper } from '../../core/ui/toast.helper';
 import { UserService } from '../../core/api/user.service';
 import { canvasMeasure, ColumnFit, hyphenatesPageLanguage } from './column-fit';
+import { RowReflow } from './row-reflow';
 import { NO_ROWS, RowWindow } from './row-window';
 
 /** Share of the screen's height below the view that still counts as "the end is in view". */
@@ -61,6 +62,8 @@ export class CustomersPage implements OnInit {
   );
   /** The columns' widths, from the rows loaded. */
   protected columnFit = new ColumnFit(undefined, true);
+  /** Whether each row wraps, its columns being too wide for one line. */
+  protected rowReflow: RowReflow | undefined;
   // Each first-page load starts a new generation; answers of older ones leave the list alone.
   private generation = 0;
   // A page on its way, or rows of one not drawn yet, carry the next page's number.
@@ -78,6 +81,7 @@ export class CustomersPage implements OnInit {
     destroyRef.onDestroy(() => {
       this.generation += 1;
       this.rowWindow()?.destroy();
+      this.rowReflow?.destroy();
     });
     afterEveryRender(() => {
       const shown = this.shownRows();
@@ -95,6 +99,8 @@ export class CustomersPage implements OnInit {
       canvasMeasure(header),
       hyphenatesPageLanguage(header.ownerDocument),
     );
+    const table = header.closest('ion-list');
+    if (table) this.rowReflow = new RowReflow(table, header, () => this.columnFit);
     void this.content.getScrollElement().then((scroller) => {
       if (this.destroyRef.destroyed) return;
       this.scroller = scroller;
@@ -181,10 +187,12 @@ export class CustomersPage implements OnInit {
         watch.disconnect();
         return;
       }
-      const view = scroller.getBoundingClientRect();
+      // The view ends above the home indicator, which the scroll area's end padding clears.
+      const end =
+        scroller.getBoundingClientRect().bottom -
+        (parseFloat(getComputedStyle(scroller).paddingBottom) || 0);
       const { top, bottom } = line.getBoundingClientRect();
-      if (top < view.bottom && bottom > view.bottom)
-        scroller.scrollBy({ top: bottom - view.bottom });
+      if (top < end && bottom > end) scroller.scrollBy({ top: bottom - end });
     });
     watch.observe(line);
   }
@@ -235,6 +243,7 @@ export class CustomersPage implements OnInit {
   private addInSteps(rows: SaleRecord[], generation: number, from = 0): void {
     const to = Math.min(from + ROWS_PER_STEP, rows.length);
     this.columnFit.add(rows.slice(from, to));
+    this.rowReflow?.update();
     this.listProducts.update((list) => {
       for (let index = from; index < to; index++) list.push(rows[index]!);
       return list;

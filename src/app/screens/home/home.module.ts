@@ -18,6 +18,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NotAHeading } from '../../core/ui/not-a-heading.directive';
 import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
 
@@ -43,6 +44,7 @@ import { HomePage } from './home.page';
     IonSpinner,
     IonTitle,
     IonToolbar,
+    NotAHeading,
   ],
   declarations: [HomePage],
 })

@@ -4,6 +4,7 @@ import {
   ApplicationRef,
   Component,
   computed,
+  DestroyRef,
   ElementRef,
   Inject,
   inject,
@@ -16,8 +17,10 @@ import { DEVICE_ID, DEVICE_ID_WAIT_MS, DeviceId } from '../../core/device/device
 import { ENVIRONMENT, Environment } from '../../core/environment';
 import { siteDomain } from '../../core/environment.model';
 import { IN_APP_BROWSER, InAppBrowser } from '../../core/device/in-app-browser';
+import { ON_SCREEN_KEYBOARD } from '../../core/device/on-screen-keyboard';
 import { FocusOwner } from '../../core/ui/focus-owner';
 import { ToastHelper } from '../../core/ui/toast.helper';
+import { keepTypingInView } from '../../core/ui/typing-in-view';
 import { UserService } from '../../core/api/user.service';
 import { loginCardCopy, takeOver } from '../../first-paint/login-card/take-over';
 
@@ -73,6 +76,10 @@ export class LoginPage {
     this.siteDomain = siteDomain(env);
     // Asked at once, so that even a tap carried over from index.html's card finds it answered.
     this.getDevice();
+    const stopWatching = inject(ON_SCREEN_KEYBOARD).onShown(() =>
+      requestAnimationFrame(() => keepTypingInView(this.host, '.login-button-native')),
+    );
+    inject(DestroyRef).onDestroy(stopWatching);
     const card = loginCardCopy(inject(DOCUMENT));
     if (card) {
       this.takingOver.set(true);
