@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { chromiumPath, INSTALL_COMMAND } from './e2e/browsers.ts';
 import {
   allJourneyWorkers,
   journeyAppPorts,
@@ -9,14 +9,11 @@ import {
   webkitJourneyWorkers,
 } from './e2e/test-ports.ts';
 
-function chromiumPath(): string {
-  const configured = process.env['CHROMIUM'] ?? process.env['CHROME_PATH'];
-  if (configured) return configured;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  } catch {
-    throw new Error('Chromium não encontrado: instale-o ou aponte CHROMIUM para ele');
-  }
+// npm test installs it first when it can; a bare `npx playwright test` says what is missing.
+function chromium(): string {
+  const path = chromiumPath();
+  if (!path) throw new Error(`Chromium not found: ${INSTALL_COMMAND}, or set CHROMIUM to its path`);
+  return path;
 }
 
 // Each worker, of either engine, loads the app from a port of its own (e2e/journey.ts), so no
@@ -40,7 +37,7 @@ export default defineConfig({
       use: {
         viewport: { width: 390, height: 844 },
         hasTouch: true,
-        launchOptions: { executablePath: chromiumPath() },
+        launchOptions: { executablePath: chromium() },
         trace: 'retain-on-failure',
       },
     },
@@ -61,7 +58,7 @@ export default defineConfig({
     },
     {
       command: `npx tsx e2e/journey-server.ts ${appPorts.map((port) => `--port ${port}`).join(' ')}`,
-      wait: { stdout: / servido em / },
+      wait: { stdout: / served at / },
       reuseExistingServer: false,
     },
   ],

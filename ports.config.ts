@@ -27,7 +27,7 @@ export function port(name: PortName, env: Env = process.env): number {
   const text = env[variable];
   if (!text) return fallback;
   const value = parsePort(text);
-  if (value === undefined) throw new Error(`${variable} não é uma porta: ${text}`);
+  if (value === undefined) throw new Error(`${variable} is not a port: ${text}`);
   return value;
 }
 

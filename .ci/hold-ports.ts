@@ -5,12 +5,12 @@ import { createServer } from 'node:net';
 import { port } from '../ports.config.ts';
 
 const hold = (portNumber: number) =>
-  new Promise<'ocupada' | 'já em uso'>((resolve, reject) => {
+  new Promise<'held' | 'already in use'>((resolve, reject) => {
     const server = createServer((socket) => socket.destroy());
     server.once('error', (error: NodeJS.ErrnoException) =>
-      error.code === 'EADDRINUSE' ? resolve('já em uso') : reject(error),
+      error.code === 'EADDRINUSE' ? resolve('already in use') : reject(error),
     );
-    server.listen(portNumber, '127.0.0.1', () => resolve('ocupada'));
+    server.listen(portNumber, '127.0.0.1', () => resolve('held'));
   });
 
 const ports = [port('backoffice'), port('app')];

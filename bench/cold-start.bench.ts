@@ -9,7 +9,7 @@ import { chromiumPath, median, signIn, startServers, verdict } from './bench-set
 import { probeScripts, type Mark, type Marks } from './cold-start-probe.ts';
 import { webKitColdStarts } from './cold-start-webkit.ts';
 
-const SELLER = { email: 'vendedor@kesmiro.dev', password: 'kesmiro123', total: '1234.5' };
+const SELLER = { email: 'vendedor@kesmiro.dev', password: 'kesmiro123', total: '11851.4' };
 const LOADS = 7;
 const CPU_SLOWDOWNS = [1, 4, 6];
 const GOAL_RATIO = 1.2;

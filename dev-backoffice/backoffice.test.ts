@@ -68,7 +68,7 @@ describe('sessions', () => {
     assert.notEqual(await login(ANA), token, 'each login issues a new token');
 
     const escaped = encodeURIComponent(token);
-    assert.deepEqual((await post(`/backoffice/auth/saldo/${escaped}`)).body, 1234.5);
+    assert.deepEqual((await post(`/backoffice/auth/saldo/${escaped}`)).body, 11851.4);
     assert.deepEqual((await post(`/backoffice/auth/dados/${escaped}`)).body, {
       name: 'Ana Demo',
       email: ANA,
@@ -112,7 +112,7 @@ describe('sessions', () => {
     }
     assert.deepEqual(
       printed.mock.calls.map((call) => call.arguments),
-      [[`Entrada de ${ANA} no dispositivo "phone-42" (external id do push)`]],
+      [[`Sign-in of ${ANA} on device "phone-42" (the push external id)`]],
     );
   });
 
@@ -148,6 +148,11 @@ describe('sales paging', () => {
       }
       assert.equal(records.length, count);
       assertSaleRecords(records);
+      const approvedCents = (records as { status: string; amount: string | number }[])
+        .filter(({ status }) => status === 'Aprovado')
+        .reduce((sum, { amount }) => sum + Math.round(Number(amount) * 100), 0);
+      const saldo = await post(`/backoffice/auth/saldo/${encodeURIComponent(token)}`);
+      assert.equal(saldo.body, approvedCents / 100, 'the total is the sum of the approved sales');
     });
   }
 

@@ -7,7 +7,7 @@ export function startBanner(
   sellers: readonly Seller[],
   settings: BackofficeSettings,
 ): string {
-  const header = ['E-mail', 'Senha', 'Nome', 'Vendas', 'Por página'];
+  const header = ['E-mail', 'Password', 'Name', 'Sales', 'Per page'];
   const rows = [
     header,
     ...sellers.map((seller) => [
@@ -25,17 +25,17 @@ export function startBanner(
     `  ${row.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join('  ')}`.trimEnd(),
   );
   const control = settings.control
-    ? `ligado: POST ${origin}/__control, POST ${origin}/__control/reset, GET ${origin}/__stats`
-    : 'desligado (use --control ou BACKOFFICE_CONTROL=1)';
+    ? `on: POST ${origin}/__control, POST ${origin}/__control/reset, GET ${origin}/__stats`
+    : 'off (turn it on with --control or BACKOFFICE_CONTROL=1)';
   return [
-    `Backoffice de desenvolvimento em ${origin}/backoffice/`,
-    `Site de desenvolvimento em ${origin}/`,
+    `Development backoffice at ${origin}/backoffice/`,
+    `Development site at ${origin}/`,
     '',
-    'Contas de demonstração:',
+    'Demo accounts:',
     ...table,
     '',
-    `Latência: ${settings.latencyMs} ms`,
-    `Falha simulada: ${describeFault(settings.fault)}`,
-    `Controle: ${control}`,
+    `Latency: ${settings.latencyMs} ms`,
+    `Simulated fault: ${describeFault(settings.fault)}`,
+    `Control: ${control}`,
   ].join('\n');
 }

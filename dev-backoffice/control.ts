@@ -38,7 +38,7 @@ export async function answerControl(
   }
   const origin = query.get('origin');
   if (origin !== null && !isLocalOrigin(origin)) {
-    return messageReply(422, `origin deve ser uma origem local: ${origin}`);
+    return messageReply(422, `origin must be a local origin: ${origin}`);
   }
   if (path === '/__control/reset') {
     scopes.reset(origin);
@@ -63,21 +63,21 @@ function readControlChange(body: unknown): ControlChange | string {
   const { fail, failCount, latency, answer } = body;
   if (answer !== undefined) {
     const canned = readAnswer(answer);
-    if (canned === undefined) return 'answer deve ser {"operation": …, "body": …} ou null';
+    if (canned === undefined) return 'answer must be {"operation": …, "body": …} or null';
     change.answer = canned;
   }
   if (latency !== undefined) {
-    if (!isLatency(latency)) return 'latency deve ser um inteiro de milissegundos';
+    if (!isLatency(latency)) return 'latency must be a whole number of milliseconds';
     change.latencyMs = latency;
   }
   if (failCount !== undefined && failCount !== null) {
-    if (typeof fail !== 'string') return 'failCount precisa de fail';
+    if (typeof fail !== 'string') return 'failCount needs fail';
     if (typeof failCount !== 'number' || !Number.isSafeInteger(failCount) || failCount < 1) {
-      return 'failCount deve ser um inteiro positivo';
+      return 'failCount must be a positive whole number';
     }
   }
   if (fail !== undefined) {
-    if (fail !== null && typeof fail !== 'string') return 'fail deve ser texto ou null';
+    if (fail !== null && typeof fail !== 'string') return 'fail must be a text or null';
     try {
       const rule = fail === null ? null : parseFault(fail);
       change.fault = { rule, count: typeof failCount === 'number' ? failCount : null };

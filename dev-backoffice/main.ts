@@ -15,14 +15,14 @@ async function main(): Promise<void> {
     origin = await backoffice.listen(settings.port);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    console.error(`Não foi possível abrir a porta ${settings.port}: ${reason}`);
+    console.error(`Could not listen on port ${settings.port}: ${reason}`);
     process.exit(1);
   }
   console.log(startBanner(origin, backoffice.sellers, settings));
 
   const stop = (): void => {
     void backoffice.close().then(() => {
-      console.log('Backoffice de desenvolvimento encerrado');
+      console.log('Development backoffice stopped');
       process.exit(0);
     });
   };

@@ -20,10 +20,10 @@ export function isSaleDate(text: string): boolean {
 /** Same recipe, same sales: newest first, ids counting down from `newestId`. */
 export function generateSales(recipe: SalesRecipe): SaleRecord[] {
   if (recipe.products.length === 0 || recipe.statuses.length === 0) {
-    throw new Error('A receita de vendas precisa de produtos e status');
+    throw new Error('The sales recipe needs products and statuses');
   }
   if (!Number.isSafeInteger(recipe.count) || recipe.count < 0) {
-    throw new Error(`Quantidade de vendas inválida: ${recipe.count}`);
+    throw new Error(`Invalid count of sales: ${recipe.count}`);
   }
   const random = seededRandom(recipe.seed);
   const sales: SaleRecord[] = [];
@@ -45,7 +45,7 @@ export function generateSales(recipe: SalesRecipe): SaleRecord[] {
 // Dates are handled in UTC so the output does not depend on the machine's time zone.
 function parseSaleDate(text: string): number {
   const parts = SALE_DATE.exec(text);
-  if (!parts) throw new Error(`Data inválida: ${text}`);
+  if (!parts) throw new Error(`Invalid date: ${text}`);
   const [year, month, day, hour, minute] = parts.slice(1).map(Number) as [
     number,
     number,

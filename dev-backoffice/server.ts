@@ -144,16 +144,16 @@ export function createBackoffice(options: BackofficeOptions = {}): Backoffice {
 
 // Quoted, so that an empty or odd device id still shows.
 function printSignIn({ email, device }: SignIn): void {
-  console.log(`Entrada de ${email} no dispositivo ${JSON.stringify(device)} (external id do push)`);
+  console.log(`Sign-in of ${email} on device ${JSON.stringify(device)} (the push external id)`);
 }
 
 function answerPreflight(origin: string | undefined): Reply {
-  if (!isLocalOrigin(origin)) return messageReply(403, 'Origem não permitida');
+  if (!isLocalOrigin(origin)) return messageReply(403, 'Origin not allowed');
   return { status: 204, headers: { 'Access-Control-Max-Age': '600' }, body: '' };
 }
 
 function replyForError(error: unknown): Reply {
   if (error instanceof HttpError) return messageReply(error.status, error.message);
-  console.error('Erro interno no backoffice de desenvolvimento:', error);
+  console.error('Internal error in the development backoffice:', error);
   return messageReply(500, 'Erro interno');
 }

@@ -30,13 +30,13 @@ const { variable: PORT_VARIABLE, fallback: PORT_FALLBACK } = PORTS.backoffice;
 /** The help of a command that takes the backoffice's settings, and maybe options of its own. */
 export function backofficeUsage(command: string, ownOptions: readonly string[] = []): string {
   return [
-    `Uso: ${command} [opções]`,
-    `  --port N          porta do backoffice em 127.0.0.1 (${PORT_VARIABLE}, padrão ${PORT_FALLBACK})`,
+    `Usage: ${command} [options]`,
+    `  --port N          the backoffice's port on 127.0.0.1 (${PORT_VARIABLE}, default ${PORT_FALLBACK})`,
     ...ownOptions,
-    '  --latency MS      atraso de cada resposta da API (BACKOFFICE_LATENCY, padrão 0)',
-    '  --fail OP:STATUS  falha simulada, ex. saldo:500, sales:503, all:500, ou saldo:hang',
-    '                    (nunca responde) (BACKOFFICE_FAIL)',
-    '  --control         liga /__control e /__stats (BACKOFFICE_CONTROL=1)',
+    '  --latency MS      delay of every API answer (BACKOFFICE_LATENCY, default 0)',
+    '  --fail OP:STATUS  simulated fault, e.g. saldo:500, sales:503, all:500, or saldo:hang',
+    '                    (never answers) (BACKOFFICE_FAIL)',
+    '  --control         turns on /__control and /__stats (BACKOFFICE_CONTROL=1)',
   ].join('\n');
 }
 
@@ -62,11 +62,11 @@ export function readSettings(argv: readonly string[], env: Environment): Backoff
       continue;
     }
     const value = inlineValue ?? argv[++index];
-    if (value === undefined) throw new SettingsError(`Falta o valor de ${flag}`);
+    if (value === undefined) throw new SettingsError(`${flag} needs a value`);
     if (flag === '--port') settings.port = parsePort(value);
     else if (flag === '--latency') settings.latencyMs = parseLatency(value);
     else if (flag === '--fail') settings.fault = parseFault(value);
-    else throw new SettingsError(`Opção desconhecida: ${flag}`);
+    else throw new SettingsError(`Unknown option: ${flag}`);
   }
   return settings;
 }
@@ -81,7 +81,7 @@ export function parseFault(text: string): FaultRule | null {
   const [operation, status = ''] = parts;
   if (parts.length !== 2 || !isFaultTarget(operation) || !/^([45]\d\d|hang)$/.test(status)) {
     throw new SettingsError(
-      `Falha inválida "${trimmed}": use operação:status (400-599 ou hang), operações: ${FAULT_TARGETS.join(', ')}`,
+      `Invalid fault "${trimmed}": use operation:status (400-599 or hang), operations: ${FAULT_TARGETS.join(', ')}`,
     );
   }
   return { operation, status: status === 'hang' ? 'hang' : Number(status) };
@@ -92,7 +92,7 @@ function isFaultTarget(value: string | undefined): value is FaultRule['operation
 }
 
 export function describeFault(fault: FaultRule | null): string {
-  return fault ? `${fault.operation}:${fault.status}` : 'nenhuma';
+  return fault ? `${fault.operation}:${fault.status}` : 'none';
 }
 
 export function isLatency(value: unknown): value is number {
@@ -107,13 +107,13 @@ export function isLatency(value: unknown): value is number {
 function parseLatency(text: string): number {
   const value = /^\d+$/.test(text) ? Number(text) : NaN;
   if (!isLatency(value))
-    throw new SettingsError(`Latência inválida: ${text} (0-${MAX_LATENCY_MS} ms)`);
+    throw new SettingsError(`Invalid latency: ${text} (0-${MAX_LATENCY_MS} ms)`);
   return value;
 }
 
 export function parsePort(text: string): number {
   const value = portNumber(text);
-  if (value === undefined) throw new SettingsError(`Porta inválida: ${text}`);
+  if (value === undefined) throw new SettingsError(`Invalid port: ${text}`);
   return value;
 }
 

@@ -1,4 +1,5 @@
 import type { Page, Request, Route } from '@playwright/test';
+import { CALL_TIMEOUT_MS } from '../src/app/core/api/timings';
 import { animationsSettled } from './animations';
 import type { Operation } from './backoffice-control';
 import { expect, test } from './journey';
@@ -19,8 +20,6 @@ import {
   scrollToTop,
   typeCredentials,
 } from './helpers';
-
-const CALL_TIMEOUT_MS = 20_000;
 
 const toast = (page: Page) => page.locator('ion-toast');
 const rows = (page: Page) => page.locator('app-customers .table-row');

@@ -24,8 +24,8 @@ export default class EngineTimes implements Reporter {
   onEnd(): void {
     const lines = [...this.#spans].map(
       ([engine, { first, last, journeys }]) =>
-        `  ${engine}: ${journeys} jornadas em ${((last - first) / 1000).toFixed(1)} s`,
+        `  ${engine}: ${journeys} journeys in ${((last - first) / 1000).toFixed(1)} s`,
     );
-    if (lines.length) console.log(['Jornadas por motor:', ...lines].join('\n'));
+    if (lines.length) console.log(['Journeys by engine:', ...lines].join('\n'));
   }
 }

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Operation } from './backoffice-control';
 import { backoffice, expect } from './journey';
 
-export const DEMO = { email: 'vendedor@kesmiro.dev', password: 'kesmiro123', total: '1234.5' };
+export const DEMO = { email: 'vendedor@kesmiro.dev', password: 'kesmiro123', total: '11851.4' };
 export const NO_SALES = { email: 'sem.vendas@kesmiro.dev', password: 'kesmiro123' };
 export const FEW_SALES = { email: 'poucas@kesmiro.dev', password: 'kesmiro123' };
 

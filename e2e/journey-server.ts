@@ -122,13 +122,11 @@ if (isMain) {
   });
   const ports = (values.port ?? []).map((text) => parsePort(text) ?? NaN);
   if (!ports.length || ports.some(Number.isNaN)) {
-    console.error(
-      `Portas necessárias, cada uma com --port: ${values.port?.join(' ') ?? 'nenhuma'}`,
-    );
+    console.error(`Ports needed, each with --port: ${values.port?.join(' ') ?? 'none'}`);
     process.exit(2);
   }
   const folder = positionals[0] ?? 'www/browser';
   void Promise.all(ports.map((listenPort) => serveForJourneys(folder, listenPort))).then(() =>
-    console.log(`${folder} servido em ${ports.map((p) => `${localOrigin(p)}/`).join(' ')}`),
+    console.log(`${folder} served at ${ports.map((p) => `${localOrigin(p)}/`).join(' ')}`),
   );
 }

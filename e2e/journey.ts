@@ -10,7 +10,7 @@ function workerApp({ parallelIndex }: TestInfo): string {
   const served = allJourneyWorkers();
   if (parallelIndex >= served) {
     throw new Error(
-      `O app é servido para ${served} workers: use JOURNEY_WORKERS e WEBKIT_JOURNEY_WORKERS, não --workers`,
+      `The app is served for ${served} workers: set JOURNEY_WORKERS and WEBKIT_JOURNEY_WORKERS, not --workers`,
     );
   }
   return journeyApp(parallelIndex);

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { CALL_TIMEOUT_MS } from '../src/app/core/api/timings';
 import { LOOKS, useLook } from './a11y';
 import { expect, test } from './journey';
 import {
@@ -10,8 +11,6 @@ import {
   signIn,
   stats,
 } from './helpers';
-
-const CALL_TIMEOUT_MS = 20_000;
 
 const expectLoadedRows = (page: Page, count: number) =>
   expect(page.locator('app-customers [role="table"]')).toHaveAttribute(

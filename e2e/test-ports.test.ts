@@ -25,7 +25,10 @@ describe('journey workers of each engine', () => {
 
   for (const text of ['0', '11', '2.5', 'cinco', '-1']) {
     test(`refuses WEBKIT_JOURNEY_WORKERS=${text}`, () => {
-      assert.throws(() => webkitJourneyWorkers({ WEBKIT_JOURNEY_WORKERS: text }, 15), /1 a 10/);
+      assert.throws(
+        () => webkitJourneyWorkers({ WEBKIT_JOURNEY_WORKERS: text }, 15),
+        /must be 1 to 10/,
+      );
     });
   }
 });

@@ -20,7 +20,7 @@ function workerCount(variable: string, share: number, env: Env, cores: number): 
   if (!text) return Math.min(MAX_JOURNEY_WORKERS, Math.max(1, Math.floor(cores * share)));
   const count = /^\d+$/.test(text) ? Number(text) : NaN;
   if (!(count >= 1 && count <= MAX_JOURNEY_WORKERS)) {
-    throw new Error(`${variable} deve ir de 1 a ${MAX_JOURNEY_WORKERS}: ${text}`);
+    throw new Error(`${variable} must be 1 to ${MAX_JOURNEY_WORKERS}: ${text}`);
   }
   return count;
 }
@@ -49,8 +49,8 @@ export const allJourneyWorkers = (env: Env = process.env, cores = availableParal
   journeyWorkers(env, cores) + webkitJourneyWorkers(env, cores);
 
 /** The ports that the app is served on, one per journey worker. */
-export const journeyAppPorts = (workers: number) =>
-  Array.from({ length: workers }, (_, index) => TEST_APP_PORT + index);
+export const journeyAppPorts = (workers: number, first = TEST_APP_PORT) =>
+  Array.from({ length: workers }, (_, index) => first + index);
 
 /** The origin that journey worker `index` loads the app from. */
 export const journeyApp = (index: number) => localOrigin(TEST_APP_PORT + index);

@@ -3,7 +3,7 @@ import { createServer } from 'node:net';
 /** One port a command is about to listen on, and the settings that move it. */
 export interface WantedPort {
   port: number;
-  /** What listens there, as the message names it: "do backoffice", "do app". */
+  /** What listens there, as the message names it: "the backoffice", "the app". */
   owner: string;
   /** How to choose another port: the flag and the environment variable. */
   moveWith: string;
@@ -41,7 +41,7 @@ export async function takenPortLines(
     .filter((_, index) => states[index])
     .map(
       ({ port, owner, moveWith }) =>
-        `A porta ${port} ${owner} já está em uso (outro npm start ou servidor?): ` +
-        `libere-a ou escolha outra com ${moveWith}.`,
+        `Port ${port} (${owner}) is already in use (another npm start, npm test or server?): ` +
+        `free it or choose another with ${moveWith}.`,
     );
 }

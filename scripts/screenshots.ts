@@ -32,7 +32,7 @@ async function signInToHome(page: Page): Promise<void> {
   await page.locator('app-login input[placeholder="Email"]').fill('vendedor@kesmiro.dev');
   await page.locator('app-login input[placeholder="Senha"]').fill('kesmiro123');
   await page.locator('app-login .login-button-native').click();
-  await page.locator('app-home ion-card-title').getByText('€ 1234.5').waitFor();
+  await page.locator('app-home ion-card-title').getByText('€ 11851.4').waitFor();
   await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 8000 });
 }
 
@@ -46,7 +46,7 @@ async function shoot(page: Page, suffix: string): Promise<void> {
   await page.locator('app-login input[placeholder="Senha"]').fill('kesmiro123');
   await save('login');
   await page.locator('app-login .login-button-native').click();
-  await page.locator('app-home ion-card-title').getByText('€ 1234.5').waitFor();
+  await page.locator('app-home ion-card-title').getByText('€ 11851.4').waitFor();
   await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 8000 });
   await save('home');
   await page.locator('app-home ion-menu-button').click();

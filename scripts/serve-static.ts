@@ -34,7 +34,10 @@ function isFile(path: string): boolean {
 /** Answers a request itself (true) or hands it on to the files (false), maybe after a while. */
 export type RequestHook = (request: IncomingMessage, response: ServerResponse) => Promise<boolean>;
 
-/** Serves a built single-page app: known files as they are, every other path as index.html. */
+/**
+ * Serves a built single-page app: its files as they are, a path without an extension (a route) as
+ * index.html, and 404 for a missing file.
+ */
 export function serveStatic(
   root: string,
   port: number,
@@ -48,8 +51,14 @@ export function serveStatic(
       return;
     }
     const candidate = normalize(join(base, path));
-    const inside = candidate.startsWith(base + sep);
-    const file = inside && isFile(candidate) ? candidate : join(base, 'index.html');
+    const found = candidate.startsWith(base + sep) && isFile(candidate);
+    // A route has no extension; a missing file must fail as itself, not load as the page.
+    if (!found && extname(path) !== '') {
+      response.writeHead(404, { 'Content-Type': TYPES['.txt']!, 'Cache-Control': 'no-store' });
+      response.end(`Not found: ${path}\n`);
+      return;
+    }
+    const file = found ? candidate : join(base, 'index.html');
     const cache = file.endsWith('index.html') ? 'no-cache' : 'max-age=31536000, immutable';
     response.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
@@ -79,13 +88,13 @@ if (isMain) {
   const ports = (values.port ?? [String(port('app'))]).map((text) => {
     const listenPort = parsePort(text);
     if (listenPort === undefined) {
-      console.error(`Não é uma porta: ${text}`);
+      console.error(`Not a port: ${text}`);
       process.exit(2);
     }
     return listenPort;
   });
   const folder = positionals[0] ?? 'www/browser';
   void Promise.all(ports.map((listenPort) => serveStatic(folder, listenPort))).then(() =>
-    console.log(`${folder} servido em ${ports.map((p) => `${localOrigin(p)}/`).join(' ')}`),
+    console.log(`${folder} served at ${ports.map((p) => `${localOrigin(p)}/`).join(' ')}`),
   );
 }

@@ -22,20 +22,20 @@ async function run(exitCodes: Record<string, number>) {
 
 describe('npm test stages', () => {
   const cases: [string, Record<string, number>, string[], number, RegExp[]][] = [
-    ['all pass', { a: 0, b: 0, c: 0 }, ['a', 'b', 'c'], 0, [/^ {2}c {9}1\.0 s {2}passou$/m]],
+    ['all pass', { a: 0, b: 0, c: 0 }, ['a', 'b', 'c'], 0, [/^ {2}c {9}1\.0 s {2}passed$/m]],
     [
       'one of a group fails',
       { a: 0, b: 2, c: 0 },
       ['a', 'b'],
       2,
-      [/^ {2}a .* passou$/m, /^ {2}b .* falhou \(saída 2\)$/m, /^ {2}c {16}não rodou$/m],
+      [/^ {2}a .* passed$/m, /^ {2}b .* failed \(exit code 2\)$/m, /^ {2}c {16}not run$/m],
     ],
     [
       'the last fails',
       { a: 0, b: 0, c: 4 },
       ['a', 'b', 'c'],
       4,
-      [/^ {2}c .* falhou \(saída 4\)$/m],
+      [/^ {2}c .* failed \(exit code 4\)$/m],
     ],
   ];
   for (const [name, exitCodes, expectedRun, expectedExit, expectedLines] of cases) {

@@ -77,10 +77,10 @@ export function stageReport(results: readonly StageResult[], totalMs: number): s
   const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`.padStart(8);
   const lines = results.map(({ name, ms, exitCode }) => {
     const outcome =
-      exitCode === null ? 'não rodou' : exitCode === 0 ? 'passou' : `falhou (saída ${exitCode})`;
+      exitCode === null ? 'not run' : exitCode === 0 ? 'passed' : `failed (exit code ${exitCode})`;
     return `  ${name.padEnd(width)}  ${ms === null ? ' '.repeat(8) : seconds(ms)}  ${outcome}`;
   });
-  return ['Tempo de cada etapa:', ...lines, `  ${'total'.padEnd(width)}  ${seconds(totalMs)}`].join(
+  return ['Time of each stage:', ...lines, `  ${'total'.padEnd(width)}  ${seconds(totalMs)}`].join(
     '\n',
   );
 }

@@ -10,20 +10,20 @@ const banner = (argv: string[], env: Record<string, string> = {}) =>
 
 describe('npm start banner', () => {
   const cases: [string, string[], Record<string, string>, string[]][] = [
-    ['no settings', [], {}, ['Latência: 0 ms', 'Falha simulada: nenhuma']],
-    ['latency', ['--latency', '700'], {}, ['Latência: 700 ms']],
+    ['no settings', [], {}, ['Latency: 0 ms', 'Simulated fault: none']],
+    ['latency', ['--latency', '700'], {}, ['Latency: 700 ms']],
     [
       'latency and fault',
       ['--latency', '1500', '--fail', 'saldo:500'],
       {},
-      ['Latência: 1500 ms', 'Falha simulada: saldo:500'],
+      ['Latency: 1500 ms', 'Simulated fault: saldo:500'],
     ],
-    ['settings from the environment', [], { BACKOFFICE_LATENCY: '250' }, ['Latência: 250 ms']],
+    ['settings from the environment', [], { BACKOFFICE_LATENCY: '250' }, ['Latency: 250 ms']],
     [
       'a flag over the environment',
       ['--latency=5'],
       { BACKOFFICE_LATENCY: '250' },
-      ['Latência: 5 ms'],
+      ['Latency: 5 ms'],
     ],
   ];
   for (const [name, argv, env, expected] of cases) {
@@ -37,7 +37,7 @@ describe('npm start banner', () => {
   test('shows the demo credentials, and the address to open last', () => {
     const lines = banner([]);
     assert.ok(lines.some((line) => /vendedor@kesmiro\.dev\s+kesmiro123/.test(line)));
-    assert.equal(lines.at(-1), 'App de desenvolvimento pronto: abra http://127.0.0.1:4200/');
+    assert.equal(lines.at(-1), 'Development app ready: open http://127.0.0.1:4200/');
   });
 
   const portCases: [string, string[], Record<string, string>, number, number][] = [
@@ -50,7 +50,7 @@ describe('npm start banner', () => {
     test(`moves both ports: ${name}`, () => {
       const settings = readStartSettings(argv, env);
       assert.deepEqual([settings.backoffice.port, settings.appPort], [backofficePort, appPort]);
-      assert.ok(banner(argv, env).at(-1)!.endsWith(`abra http://127.0.0.1:${appPort}/`));
+      assert.ok(banner(argv, env).at(-1)!.endsWith(`open http://127.0.0.1:${appPort}/`));
     });
   }
 

@@ -18,7 +18,7 @@ export interface StartSettings {
 const APP_PORT = PORTS.app;
 
 export const START_USAGE = backofficeUsage('npm start --', [
-  `  --app-port N      porta do app em 127.0.0.1 (${APP_PORT.variable}, padrão ${APP_PORT.fallback})`,
+  `  --app-port N      the app's port on 127.0.0.1 (${APP_PORT.variable}, default ${APP_PORT.fallback})`,
 ]);
 
 export const appUrl = (appPort: number) => `${localOrigin(appPort)}/`;
@@ -38,12 +38,12 @@ export function readStartSettings(
       continue;
     }
     const value = inlineValue ?? argv[++index];
-    if (value === undefined) throw new SettingsError('Falta o valor de --app-port');
+    if (value === undefined) throw new SettingsError('--app-port needs a value');
     appPort = parsePort(value);
   }
   const backoffice = readSettings(backofficeArgs, env);
   if (backoffice.port === appPort) {
-    throw new SettingsError(`O backoffice e o app não podem usar a mesma porta (${appPort})`);
+    throw new SettingsError(`The backoffice and the app cannot share a port (${appPort})`);
   }
   return { backoffice, appPort };
 }
@@ -53,10 +53,10 @@ export function startPorts(settings: StartSettings): WantedPort[] {
   return [
     {
       port: settings.backoffice.port,
-      owner: 'do backoffice',
-      moveWith: `--port ou ${PORTS.backoffice.variable}`,
+      owner: 'the backoffice',
+      moveWith: `--port or ${PORTS.backoffice.variable}`,
     },
-    { port: settings.appPort, owner: 'do app', moveWith: `--app-port ou ${APP_PORT.variable}` },
+    { port: settings.appPort, owner: 'the app', moveWith: `--app-port or ${APP_PORT.variable}` },
   ];
 }
 
@@ -67,5 +67,5 @@ export function appBanner(
   settings: StartSettings,
 ): string {
   const app = appUrl(settings.appPort);
-  return `${startBanner(origin, sellers, settings.backoffice)}\n\nApp de desenvolvimento pronto: abra ${app}`;
+  return `${startBanner(origin, sellers, settings.backoffice)}\n\nDevelopment app ready: open ${app}`;
 }

@@ -26,8 +26,10 @@ const backoffice = createBackoffice({
 });
 const origin = await backoffice.listen(port).catch((error: NodeJS.ErrnoException) => {
   const reason =
-    error.code === 'EADDRINUSE' ? 'já está em uso (outro npm start ou backoffice?)' : error.message;
-  console.error(`Não foi possível abrir a porta ${port}: ${reason}`);
+    error.code === 'EADDRINUSE'
+      ? 'already in use (another npm start or backoffice?)'
+      : error.message;
+  console.error(`Could not listen on port ${port}: ${reason}`);
   process.exit(1);
 });
 

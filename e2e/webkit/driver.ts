@@ -43,7 +43,7 @@ async function startScreen(xvfb: string): Promise<{ display: string; screen: Chi
       text += chunk.toString();
       if (text.includes('\n')) resolve(text.trim());
     });
-    screen.once('exit', () => reject(new Error(`O Xvfb não iniciou: ${errors.trim()}`)));
+    screen.once('exit', () => reject(new Error(`Xvfb did not start: ${errors.trim()}`)));
     screen.once('error', reject);
   });
   return { display: `:${display}`, screen };
@@ -61,10 +61,10 @@ async function untilReady(port: number, driver: ChildProcess): Promise<void> {
       .then(async (response) => (await response.json()) as { value?: { ready?: boolean } })
       .catch(() => null);
     if (status?.value?.ready) return;
-    if (exited) throw new Error(`O WebKitWebDriver não pôde iniciar na porta ${port}`);
+    if (exited) throw new Error(`WebKitWebDriver could not start on port ${port}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  throw new Error(`O WebKitWebDriver não respondeu na porta ${port} em ${READY_MS} ms`);
+  throw new Error(`WebKitWebDriver did not answer on port ${port} within ${READY_MS} ms`);
 }
 
 export async function startWebKitDriver({ scale = 1 }: DriverOptions = {}): Promise<WebKitDriver> {

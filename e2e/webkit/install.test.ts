@@ -14,8 +14,8 @@ test('a missing program is named, with how to install it', () => {
   assert.throws(
     () => webKitPaths(env),
     (error: Error) =>
-      /MiniBrowser não encontrado/.test(error.message) &&
-      !/WebKitWebDriver|Xvfb,/.test(error.message.split(' não encontrado')[0]!) &&
-      /apt-get install webkit2gtk-driver xvfb xauth/.test(error.message),
+      /MiniBrowser not found/.test(error.message) &&
+      !/WebKitWebDriver|Xvfb,/.test(error.message.split(' not found')[0]!) &&
+      /apt-get install -y chromium webkit2gtk-driver xvfb xauth/.test(error.message),
   );
 });

@@ -1,4 +1,5 @@
 import { DEMO, failNext, stats } from '../helpers';
+import { CALL_TIMEOUT_MS } from '../../src/app/core/api/timings';
 import { expect, test } from './journey';
 import { installClock, jump } from './clock';
 import {
@@ -13,8 +14,6 @@ import {
   untilShown,
 } from './helpers';
 import { LOOKS, SCHEMES, type WebKitBrowser } from './session';
-
-const CALL_TIMEOUT_MS = 20_000;
 
 const toastText = (webkit: WebKitBrowser) =>
   webkit.execute(() =>

@@ -1,7 +1,6 @@
 import { Component } from '@angular/core';
-import { AuthService } from './core/session/auth.service';
 import { retryFirstScreen } from './first-paint/first-screen-retry';
-import { dropFirstPaintOutsideLogin } from './first-paint/login-card/login-card';
+import { dropLoginCardOutsideLogin } from './first-paint/login-card/login-card';
 import { dropSignedInFrameOutsideHome } from './first-paint/signed-in-frame/frame-copy';
 
 @Component({
@@ -10,9 +9,8 @@ import { dropSignedInFrameOutsideHome } from './first-paint/signed-in-frame/fram
   standalone: false,
 })
 export class AppComponent {
-  // Created with the root so that the start-up check runs whichever route the app opens on.
-  constructor(private readonly auth: AuthService) {
-    dropFirstPaintOutsideLogin();
+  constructor() {
+    dropLoginCardOutsideLogin();
     dropSignedInFrameOutsideHome();
     retryFirstScreen();
   }

@@ -18,7 +18,8 @@ import { BackButton } from './core/device/back-button';
 import { BarStyle } from './core/device/bar-style';
 import { provideIonic } from './core/ui/ionic.providers';
 import { noticeScreensThatCannotLoad, quietCodeLoadFailures } from './core/ui/offline-notice';
-import { ScreenFocus } from './core/ui/screen-focus';
+import { AuthService } from './core/session/auth.service';
+import { FocusOwner } from './core/ui/focus-owner';
 import { ToastPlacement } from './core/ui/toast-placement';
 import { provideStartUpInTasks } from './start-up-tasks';
 
@@ -33,7 +34,9 @@ import { provideStartUpInTasks } from './start-up-tasks';
     // Backoffice texts are always shown as text, never parsed as markup.
     provideIonic({ innerHTMLTemplatesEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideAppInitializer(() => inject(ScreenFocus).watch()),
+    // Whichever route the app opens on, the stored sign-in decides the first screen.
+    provideAppInitializer(() => inject(AuthService).checkAtStart()),
+    provideAppInitializer(() => inject(FocusOwner).watchNavigations()),
     provideAppInitializer(() => inject(ToastPlacement).watch()),
     provideAppInitializer(noticeScreensThatCannotLoad),
     provideAppInitializer(() => inject(BackButton).watch()),

@@ -6,7 +6,21 @@ export const PRESSED_ATTRIBUTE = 'data-pressed';
 // Frames to wait for a press on a copy to end before taking it over regardless (about 10 s).
 const MAX_PRESS_FRAMES = 600;
 
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+// Frames to wait for Ionic to draw the screen that takes a copy over, before doing so regardless.
+const MAX_DRAW_FRAMES = 60;
+
+export const nextFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/**
+ * Waits, frame by frame, until the app has drawn the screen that takes a copy over (`drawn`), or
+ * for at most MAX_DRAW_FRAMES; at least `leastFrames` frames in any case.
+ */
+export async function appDrawn(drawn: () => boolean, leastFrames = 0): Promise<void> {
+  for (let frame = 0; frame < MAX_DRAW_FRAMES && (frame < leastFrames || !drawn()); frame++) {
+    await nextFrame();
+  }
+}
 
 /**
  * Waits while a press that began on `copy` is under way, so that the copy is not removed under

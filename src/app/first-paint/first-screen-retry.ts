@@ -3,7 +3,7 @@ import { inject } from '@angular/core';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { isCodeLoadFailure } from '../core/ui/offline-notice';
-import { releaseFirstPaintCard } from './login-card/login-card';
+import { releaseLoginCard } from './login-card/login-card';
 
 /**
  * Until the app's first screen has opened, a navigation that failed because the screen's code
@@ -32,7 +32,7 @@ export function retryFirstScreen(): void {
     if (event instanceof NavigationEnd && event.urlAfterRedirects !== '/') stop();
     if (!(event instanceof NavigationError) || !isCodeLoadFailure(event.error)) return;
     failedUrl = event.url;
-    releaseFirstPaintCard(doc);
+    releaseLoginCard(doc);
     view.addEventListener('online', retry);
     doc.addEventListener('click', retry, true);
   });

@@ -183,4 +183,13 @@ describe('parseJsonBody', () => {
     const text = JSON.stringify({ a: '[{'.repeat(MAX_JSON_DEPTH), b: '\\"[' });
     expect(parseJsonBody(text)).toStrictEqual(JSON.parse(text));
   });
+
+  // A product name the depth scan must read to its closing quote, past the escapes in it.
+  it.each([
+    ['a quote, then brackets', '"' + '['.repeat(600)],
+    ['a backslash, a quote, then brackets', '\\"' + '{'.repeat(600)],
+  ])('reads a product name of %s as JSON.parse does', (_name, product) => {
+    const text = JSON.stringify({ data: [{ product: 'Caneca' }, { product, status: 'Pago' }] });
+    expect(parseJsonBody(text)).toStrictEqual(JSON.parse(text));
+  });
 });

@@ -45,6 +45,7 @@ describe('AuthService', () => {
 
   async function startUp(): Promise<AuthService> {
     const auth = TestBed.inject(AuthService);
+    auth.checkAtStart();
     await settle();
     return auth;
   }
@@ -417,7 +418,7 @@ describe('AuthService', () => {
       },
     );
 
-    it('tries again after a pause, as often as it may', async () => {
+    it('tries again 300 ms after each failed try, as often as it may', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       vi.spyOn(TestBed.inject(ToastHelper), 'toast').mockResolvedValue(undefined);
       store({ [TOKEN_KEY]: TOKEN });
@@ -427,12 +428,17 @@ describe('AuthService', () => {
       vi.useFakeTimers();
 
       const done = auth.logout();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(clear).toHaveBeenCalledTimes(1);
+      const triesAfter = async (ms: number) => {
+        await vi.advanceTimersByTimeAsync(ms);
+        return clear.mock.calls.length;
+      };
+      const counts = [await triesAfter(0), await triesAfter(299), await triesAfter(1)];
+      counts.push(await triesAfter(299), await triesAfter(1));
       await vi.runAllTimersAsync();
       await done;
       vi.useRealTimers();
 
+      expect(counts).toEqual([1, 1, 2, 2, 3]);
       expect(clear).toHaveBeenCalledTimes(SIGN_OUT_ATTEMPTS);
       expect(fakes.storage.items.get(TOKEN_KEY)).toBe(TOKEN);
     });
@@ -519,7 +525,7 @@ describe('AuthService', () => {
         let ready!: () => void;
         vi.spyOn(fakes.platform, 'ready').mockReturnValue(new Promise((r) => (ready = r)));
         if (signedIn) store({ [TOKEN_KEY]: TOKEN });
-        TestBed.inject(AuthService);
+        TestBed.inject(AuthService).checkAtStart();
 
         let result: unknown = 'pending';
         const verdict = TestBed.runInInjectionContext(() =>
@@ -588,6 +594,7 @@ describe('AuthService', () => {
               ],
             });
             const auth = TestBed.inject(AuthService);
+            auth.checkAtStart();
             s.scheduleSequence(
               actions.map((step) => ({
                 label: step.kind === 'login' ? `login ${step.token}` : 'logout',

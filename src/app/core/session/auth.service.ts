@@ -39,6 +39,10 @@ export class AuthService {
     private readonly sessionEnd: SessionEnd,
   ) {
     this.decided = new Promise((resolve) => (this.markDecided = resolve));
+  }
+
+  /** The start-up check, once the platform is ready; the app's initializers start it. */
+  checkAtStart(): void {
     void this.platform.ready().then(() => this.ifLoggedIn());
     this.platform.onResume(() => void this.lookAgainOnResume());
   }

@@ -1,5 +1,5 @@
-import { pressEnded } from '../copy-lifecycle';
-import { FIRST_PAINT_ID } from './login-card';
+import { appDrawn, pressEnded } from '../copy-lifecycle';
+import { LOGIN_CARD_COPY_ID } from './login-card';
 
 /** The controls both cards share, named by their `data-field`. */
 type Field = 'email' | 'password' | 'eye' | 'submit' | 'site';
@@ -11,7 +11,7 @@ interface Caret {
 }
 
 /** What the seller did on the first-paint card before the app took it over. */
-export interface FirstPaintState {
+export interface LoginCardState {
   email: string;
   password: string;
   passwordShown: boolean;
@@ -21,19 +21,14 @@ export interface FirstPaintState {
   caret: Caret | null;
 }
 
-export function firstPaintCard(doc: Document): HTMLElement | null {
-  return doc.getElementById(FIRST_PAINT_ID);
+export function loginCardCopy(doc: Document): HTMLElement | null {
+  return doc.getElementById(LOGIN_CARD_COPY_ID);
 }
-
-// Frames to wait for Ionic to draw the login screen before taking over regardless.
-const MAX_WAIT_FRAMES = 60;
-
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 const control = <T extends HTMLElement>(root: ParentNode, field: Field) =>
   root.querySelector<T>(`[data-field="${field}"]`);
 
-function readFirstPaint(card: HTMLElement): FirstPaintState {
+function readLoginCard(card: HTMLElement): LoginCardState {
   const email = control<HTMLInputElement>(card, 'email');
   const password = control<HTMLInputElement>(card, 'password');
   const active = card.ownerDocument.activeElement;
@@ -57,7 +52,7 @@ function readFirstPaint(card: HTMLElement): FirstPaintState {
 }
 
 /** Puts focus and caret where they were on the first-paint card. */
-function restoreFocus(root: ParentNode, state: FirstPaintState): void {
+function restoreFocus(root: ParentNode, state: LoginCardState): void {
   if (!state.focused) return;
   const target = control<HTMLElement>(root, state.focused);
   if (!target) return;
@@ -85,14 +80,12 @@ function drawn(screen: HTMLElement): boolean {
 export async function takeOver(
   card: HTMLElement,
   screen: HTMLElement,
-  adopt: (state: FirstPaintState) => void,
-): Promise<FirstPaintState> {
+  adopt: (state: LoginCardState) => void,
+): Promise<LoginCardState> {
   // At least one frame: run from inside a render, the redraw in `adopt` would be a nested one.
-  for (let frame = 0; frame < MAX_WAIT_FRAMES && (frame === 0 || !drawn(screen)); frame++) {
-    await nextFrame();
-  }
+  await appDrawn(() => drawn(screen), 1);
   await pressEnded(card);
-  const state = readFirstPaint(card);
+  const state = readLoginCard(card);
   adopt(state);
   card.remove();
   restoreFocus(screen, state);

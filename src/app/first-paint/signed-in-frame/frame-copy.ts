@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { dropCopyOutside, pressEnded } from '../copy-lifecycle';
+import { appDrawn, dropCopyOutside, pressEnded } from '../copy-lifecycle';
 
 /** The id of the copy of the signed-in frame that the built index.html paints before any script. */
 export const SIGNED_IN_FRAME_ID = 'signed-in-frame';
@@ -14,11 +14,6 @@ const SIGNED_IN_START = 'signed-in-start';
 
 /** Where index.html's frame is taken over by home; anywhere else it is dropped. */
 const HOME_PATH = '/sidebar/home';
-
-// Frames to wait for Ionic to draw home before taking over regardless.
-const MAX_WAIT_FRAMES = 60;
-
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 export function signedInFrame(doc: Document): HTMLElement | null {
   return doc.getElementById(SIGNED_IN_FRAME_ID);
@@ -70,9 +65,7 @@ export async function takeOverSignedInFrame(
 ): Promise<void> {
   // Hidden on wide screens, where the split pane shows the menu: nothing to wait for.
   const shown = frame.checkVisibility?.() ?? true;
-  for (let waited = 0; shown && waited < MAX_WAIT_FRAMES && !drawn(screen, frame); waited++) {
-    await nextFrame();
-  }
+  if (shown) await appDrawn(() => drawn(screen, frame));
   await pressEnded(frame);
   const menuTapped = frame.hasAttribute('data-menu-tapped');
   const focused = frame.contains(frame.ownerDocument.activeElement);

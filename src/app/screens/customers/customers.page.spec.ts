@@ -8,7 +8,7 @@ import { provideAppTesting, verifyAndReset } from '../../core/testing/app-testin
 import { Fakes, TEST_ENVIRONMENT } from '../../core/testing/fakes';
 import { ToastHelper } from '../../core/ui/toast.helper';
 import { CustomersPageModule } from './customers.module';
-import { INFINITE_STEP_MS, REFRESH_DELAY_MS } from '../../core/api/timings';
+import { INFINITE_STEP_MS, REFRESH_DELAY_MS } from '../screen-timings';
 import { CustomersPage, ROWS_PER_STEP } from './customers.page';
 
 const TOKEN = 'tok-1';

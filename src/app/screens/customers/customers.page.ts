@@ -15,7 +15,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { ApiFailure, SaleRecord } from '../../core/api/api-response';
 import { SignedInCalls } from '../../core/api/signed-in-calls';
-import { INFINITE_STEP_MS, REFRESH_DELAY_MS } from '../../core/api/timings';
+import { INFINITE_STEP_MS, REFRESH_DELAY_MS } from '../screen-timings';
 import { ToastHelper } from '../../core/ui/toast.helper';
 import { UserService } from '../../core/api/user.service';
 import { canvasMeasure, ColumnFit, hyphenatesPageLanguage } from './column-fit';

@@ -109,13 +109,16 @@ describe('RowWindow', () => {
       [33, 31, 70],
       [25, 3, 42],
       [20, 3, 42],
+      [5, 3, 42],
+      // Closer than 2 rows to the top drawn row: 22 rows are drawn above the view as it scrolls up.
+      [4, 0, 21],
     ];
     for (const [rowsDown, firstDrawn, lastDrawn] of steps) {
       scrollTo(rowsDown);
       expect([rowsDown, ...drawn(slice())]).toEqual([rowsDown, firstDrawn, lastDrawn]);
     }
     vi.advanceTimersByTime(1000);
-    expect(drawn(slice())).toEqual([8, 47]);
+    expect(drawn(slice())).toEqual([0, 31]);
   });
 
   it('draws a move inside the drawn rows in the task after the scroll, and a jump at once', () => {
@@ -127,6 +130,24 @@ describe('RowWindow', () => {
     expect(drawn(slice())).toEqual([10, 49]);
     scrollTo(500, false);
     expect(drawn(slice())).toEqual([498, 517]);
+  });
+
+  // Held rows 488 to 527 after a rest at row 500: the view of 16 rows just touches them, or just
+  // misses them (a jump: only the view and 2 rows each way are drawn).
+  it.each([
+    ['touches the bottom drawn row', 527, [525, 564]],
+    ['starts one row below them', 528, [526, 545]],
+    ['ends on the top drawn row', 473, [451, 490]],
+    ['ends one row above them', 472, [470, 489]],
+  ])('tells a jump from a move on: a view that %s', (_name, rowsDown, expected) => {
+    const slice = computed(() => rows.slice(1000));
+    slice();
+    scrollTo(500);
+    slice();
+    vi.advanceTimersByTime(1000);
+    expect(drawn(slice())).toEqual([488, 527]);
+    scrollTo(rowsDown);
+    expect(drawn(slice())).toEqual(expected);
   });
 
   it('draws only the view and the least room after a jump, and the overscan once the scroll rests', () => {

@@ -16,7 +16,7 @@ import { ENVIRONMENT, Environment } from '../../core/environment';
 import { headerImage } from '../../core/environment.model';
 import { EarlySaldo } from '../../core/api/early-saldo';
 import { SignedInCalls } from '../../core/api/signed-in-calls';
-import { REFRESH_DELAY_MS } from '../../core/api/timings';
+import { REFRESH_DELAY_MS } from '../screen-timings';
 import { ToastHelper } from '../../core/ui/toast.helper';
 import { UserService } from '../../core/api/user.service';
 import {

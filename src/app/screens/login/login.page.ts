@@ -18,11 +18,11 @@ import { ENVIRONMENT, Environment } from '../../core/environment';
 import { siteDomain } from '../../core/environment.model';
 import { IN_APP_BROWSER, InAppBrowser } from '../../core/device/in-app-browser';
 import { ON_SCREEN_KEYBOARD } from '../../core/device/on-screen-keyboard';
-import { focusControl, focusLost } from '../../core/ui/focus-return';
+import { FocusOwner } from '../../core/ui/focus-owner';
 import { ToastHelper } from '../../core/ui/toast.helper';
 import { keepTypingInView } from '../../core/ui/typing-in-view';
 import { UserService } from '../../core/api/user.service';
-import { firstPaintCard, takeOver } from '../../first-paint/login-card/take-over';
+import { loginCardCopy, takeOver } from '../../first-paint/login-card/take-over';
 
 const OPEN_EYE = 'eye-outline';
 const CROSSED_EYE = 'eye-off-outline';
@@ -61,6 +61,7 @@ export class LoginPage {
   private readonly appRef = inject(ApplicationRef);
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
+  private readonly focus = inject(FocusOwner);
   /** The control the seller signed in with, which the busy state disables and so unfocuses. */
   private usedControl: HTMLElement | undefined;
 
@@ -79,10 +80,10 @@ export class LoginPage {
       requestAnimationFrame(() => keepTypingInView(this.host, '.login-button-native')),
     );
     inject(DestroyRef).onDestroy(stopWatching);
-    const card = firstPaintCard(inject(DOCUMENT));
+    const card = loginCardCopy(inject(DOCUMENT));
     if (card) {
       this.takingOver.set(true);
-      afterNextRender(() => void this.adoptFirstPaint(card));
+      afterNextRender(() => void this.adoptLoginCard(card));
     }
   }
 
@@ -153,12 +154,7 @@ export class LoginPage {
     this.loading.set(false);
     const used = this.usedControl;
     if (!refused || !used) return;
-    afterNextRender(
-      () => {
-        if (focusLost(this.document)) focusControl(used);
-      },
-      { injector: this.injector },
-    );
+    afterNextRender(() => this.focus.afterRefusal(used), { injector: this.injector });
   }
 
   private controlInUse(): HTMLElement | undefined {
@@ -174,7 +170,7 @@ export class LoginPage {
   }
 
   /** Takes over index.html's card: what was typed, the password's shown state and any tap. */
-  private async adoptFirstPaint(card: HTMLElement): Promise<void> {
+  private async adoptLoginCard(card: HTMLElement): Promise<void> {
     const state = await takeOver(card, this.host, (carried) => {
       this.email.set(carried.email);
       this.password.set(carried.password);

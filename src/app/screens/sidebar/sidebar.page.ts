@@ -13,7 +13,7 @@ import {
 import { Router } from '@angular/router';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { AuthService } from '../../core/session/auth.service';
-import { focusControl, focusLost, shownMenuButton } from '../../core/ui/focus-return';
+import { FocusOwner } from '../../core/ui/focus-owner';
 import { lazyService } from '../../core/ui/lazy-service';
 import { OfflineNotice } from '../../core/ui/offline-notice';
 
@@ -37,6 +37,7 @@ export class SidebarPage {
   private readonly document = inject(DOCUMENT);
   private readonly router = inject(Router);
   private readonly offline = inject(OfflineNotice);
+  private readonly focus = inject(FocusOwner);
   private readonly destroyRef = inject(DestroyRef);
   private urlAtOpen = '';
   private paneShown = false;
@@ -108,15 +109,10 @@ export class SidebarPage {
   }
 
   // Closed by Escape, by a tap beside it or by the entry of the screen showing, the menu leaves
-  // focus nowhere: it goes back to the menu button, unless the sign-out confirmation has it.
+  // focus nowhere.
   protected menuDidClose(): void {
     this.menuOpen.set(false);
-    if (this.router.url !== this.urlAtOpen) return;
-    setTimeout(() => {
-      if (focusLost(this.document) && !this.document.querySelector('ion-alert')) {
-        focusControl(shownMenuButton(this.document));
-      }
-    });
+    if (this.router.url === this.urlAtOpen) this.focus.afterMenuClose();
   }
 
   // While the overlay menu is open, Tab and Shift+Tab go round its items rather than reaching the
@@ -125,7 +121,7 @@ export class SidebarPage {
     if (event.key !== 'Tab' || !this.menuOpen()) return;
     const menu = event.currentTarget as HTMLElement;
     const items = Array.from(menu.querySelectorAll('ion-item'));
-    const at = items.findIndex((item) => item.contains(document.activeElement));
+    const at = items.findIndex((item) => item.contains(menu.ownerDocument.activeElement));
     const next = event.shiftKey ? (at <= 0 ? items.length - 1 : at - 1) : (at + 1) % items.length;
     event.preventDefault();
     items[next]?.shadowRoot?.querySelector<HTMLElement>('.item-native')?.focus();
@@ -166,9 +162,6 @@ export class SidebarPage {
   // Still signed in, the seller goes on from "Sair", or from the menu button when the menu is shut.
   private afterConfirmation(signOutTried: boolean): void {
     if (signOutTried && !this.auth.isAuthenticated()) return;
-    if (!focusLost(this.document)) return;
-    if (!this.signOutEntry || !focusControl(this.signOutEntry)) {
-      focusControl(shownMenuButton(this.document));
-    }
+    this.focus.afterAlert(this.signOutEntry);
   }
 }
