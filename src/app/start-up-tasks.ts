@@ -45,8 +45,8 @@ export function provideStartUpInTasks(): EnvironmentProviders {
       multi: true,
       useFactory: () => {
         const router = inject(Router);
-        // Two turns: the start-up check, whose navigation takes the turn after the root's, asks for
-        // the first screen before this runs, and the router then skips its initial navigation.
+        // Two turns: the start-up check, whose navigation takes a turn of its own, asks for the
+        // first screen before this runs, and the router then skips its initial navigation.
         return () =>
           void nextTask()
             .then(nextTask)

@@ -58,8 +58,8 @@ export class AuthService {
       (value) => ({ value }),
       () => undefined,
     );
-    // The first screen's navigation runs in a task of its own, not in the root component's: keys
-    // typed into the early card are handled in between.
+    // The first screen's navigation runs in a task of its own, apart from the start-up's other
+    // steps: keys typed into the early card are handled in between.
     await this.nextTask();
     // A seller who signed in or out while the store was being read has decided already.
     if (this.sessionChanges !== changesBefore) {
