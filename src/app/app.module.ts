@@ -20,6 +20,7 @@ import { provideIonic } from './core/ui/ionic.providers';
 import { noticeScreensThatCannotLoad, quietCodeLoadFailures } from './core/ui/offline-notice';
 import { AuthService } from './core/session/auth.service';
 import { FocusOwner } from './core/ui/focus-owner';
+import { watchEarlyCopies } from './first-paint/watch-early-copies';
 import { ToastPlacement } from './core/ui/toast-placement';
 import { provideStartUpInTasks } from './start-up-tasks';
 
@@ -34,6 +35,7 @@ import { provideStartUpInTasks } from './start-up-tasks';
     // Backoffice texts are always shown as text, never parsed as markup.
     provideIonic({ innerHTMLTemplatesEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideAppInitializer(watchEarlyCopies),
     // Whichever route the app opens on, the stored sign-in decides the first screen.
     provideAppInitializer(() => inject(AuthService).checkAtStart()),
     provideAppInitializer(() => inject(FocusOwner).watchNavigations()),
