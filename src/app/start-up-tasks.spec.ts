@@ -42,4 +42,22 @@ describe('the start-up in tasks', () => {
     expect(initialNavigation).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(initialNavigation).toHaveBeenCalledTimes(1));
   });
+
+  it("leaves the first navigation until after a navigation asked for in the root's next turn", async () => {
+    vi.stubGlobal('scheduler', {});
+    TestBed.configureTestingModule({
+      providers: [provideRouter([], withDisabledInitialNavigation()), provideStartUpInTasks()],
+    });
+    const order: string[] = [];
+    vi.spyOn(TestBed.inject(Router), 'initialNavigation').mockImplementation(
+      () => void order.push('initial'),
+    );
+    for (const listener of TestBed.inject(APP_BOOTSTRAP_LISTENER)) {
+      listener({} as ComponentRef<unknown>);
+    }
+    // As the start-up check does once the store has answered.
+    await Promise.resolve();
+    void nextTask().then(() => order.push('start-up check'));
+    await vi.waitFor(() => expect(order).toEqual(['start-up check', 'initial']));
+  });
 });

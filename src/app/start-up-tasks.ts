@@ -2,6 +2,7 @@ import {
   APP_BOOTSTRAP_LISTENER,
   EnvironmentProviders,
   inject,
+  InjectionToken,
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
@@ -17,6 +18,12 @@ export function nextTask(): Promise<void> {
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve));
 }
+
+/** {@link nextTask}, for a service to take from the injector (tests give their own turn). */
+export const NEXT_TASK = new InjectionToken<() => Promise<void>>('the next task', {
+  providedIn: 'root',
+  factory: () => nextTask,
+});
 
 /**
  * Not a check: a guard that yields a task before the route activates, so that the router's work
@@ -38,7 +45,12 @@ export function provideStartUpInTasks(): EnvironmentProviders {
       multi: true,
       useFactory: () => {
         const router = inject(Router);
-        return () => void nextTask().then(() => router.initialNavigation());
+        // Two turns: the start-up check, whose navigation takes a turn of its own, asks for the
+        // first screen before this runs, and the router then skips its initial navigation.
+        return () =>
+          void nextTask()
+            .then(nextTask)
+            .then(() => router.initialNavigation());
       },
     },
   ]);

@@ -19,6 +19,7 @@ import { provideAppTesting } from '../testing/app-testing';
 import { STORAGE_BACKEND, StorageBackend } from './storage-backend';
 import { Fakes } from '../testing/fakes';
 import { ToastHelper } from '../ui/toast.helper';
+import { NEXT_TASK } from '../../start-up-tasks';
 
 const TOKEN = 'tok-7f3a';
 const DEVICE = 'phone-42';
@@ -121,6 +122,31 @@ describe('AuthService', () => {
         expect(start).not.toHaveBeenCalled();
       },
     );
+
+    it.each([
+      ['home', { [TOKEN_KEY]: TOKEN }, HOME],
+      ['login', {}, LOGIN],
+    ])('opens %s in a turn of its own, after the one that read the store', async (_, items, to) => {
+      let turn!: () => void;
+      TestBed.resetTestingModule();
+      const platform = provideAppTesting();
+      fakes = platform.fakes;
+      TestBed.configureTestingModule({
+        providers: [
+          ...platform.providers,
+          { provide: NavController, useValue: nav },
+          { provide: NEXT_TASK, useValue: () => new Promise<void>((resolve) => (turn = resolve)) },
+        ],
+      });
+      store(items);
+
+      await startUp();
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      turn();
+      await settle();
+
+      expect(nav.navigateRoot.mock.calls).toEqual([to]);
+    });
 
     it('opens login when the store cannot be read, without throwing or printing the token', async () => {
       const printed: unknown[][] = [];

@@ -1,5 +1,6 @@
-import { Injectable, signal } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { NEXT_TASK } from '../../start-up-tasks';
 import { AppPlatform } from '../device/app-platform';
 import { KeyValueStore, TOKEN_KEY } from './key-value.store';
 import { NotificationHelper } from '../device/notification.helper';
@@ -27,6 +28,7 @@ export class AuthService {
   // Counts sign-ins and sign-outs, so that a start-up check overtaken by one of them stands down.
   private sessionChanges = 0;
   private lookingAgain = false;
+  private readonly nextTask = inject(NEXT_TASK);
 
   constructor(
     private readonly store: KeyValueStore,
@@ -56,6 +58,9 @@ export class AuthService {
       (value) => ({ value }),
       () => undefined,
     );
+    // The first screen's navigation runs in a task of its own, apart from the start-up's other
+    // steps: keys typed into the early card are handled in between.
+    await this.nextTask();
     // A seller who signed in or out while the store was being read has decided already.
     if (this.sessionChanges !== changesBefore) {
       this.markDecided();

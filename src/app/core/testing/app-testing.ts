@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { NEXT_TASK } from '../../start-up-tasks';
 import { provideIonic } from '../ui/ionic.providers';
 import { Fakes, provideFakePlatform } from './fakes';
 
@@ -21,6 +22,8 @@ export function provideAppTesting(): {
       provideHttpClient(),
       provideHttpClientTesting(),
       provideRouter([]),
+      // The start-up check's turn for the page, without a timer that a test would have to wait for.
+      { provide: NEXT_TASK, useValue: () => Promise.resolve() },
     ],
   };
 }
