@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import * as losslessJson from 'lossless-json';
 import { decodeAnswer } from '../src/app/core/api/api-decode.ts';
 import { isUsableToken } from '../src/app/core/session/sign-in-token.ts';
 import { loadPage, SIGNED_IN, STORED_TOKEN_KEY, TEST_API } from './early-copies.ts';
@@ -103,7 +104,7 @@ async function shownByTheFrame(status: number, text: string): Promise<string | n
 
 /** What home shows for the same answer: its total card's title, or null when it shows none. */
 function shownByHome(status: number, text: string): string | null {
-  const decoded = decodeAnswer('saldo', status, text);
+  const decoded = decodeAnswer('saldo', status, text, losslessJson);
   if (!decoded.ok || status !== 200) return null;
   const { saldo } = decoded.response.body;
   return saldo === undefined ? null : `€ ${saldo}`;

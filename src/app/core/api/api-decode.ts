@@ -1,4 +1,3 @@
-import { isLosslessNumber, stringify } from 'lossless-json';
 import {
   ApiFailure,
   ApiResponse,
@@ -8,7 +7,7 @@ import {
   SaleRecord,
   SalesPageBody,
 } from './api-response';
-import { parseJsonBody } from './json-body';
+import { holdsNumber, LosslessJson, parseLosslessly, parsePlainJsonBody } from './json-body';
 import { clipText } from '../ui/shown-text';
 import { RETRY_LATER_TEXT } from '../ui/toast-texts';
 import { isUsableToken } from '../session/sign-in-token';
@@ -25,15 +24,15 @@ export function readMessage(body: unknown): MessageBody {
 }
 
 /**
- * Shows any value of {@link parseJsonBody} as the text the backoffice sent: text as is, a number as
- * it was written, anything else as JSON with its numbers as written, cut past the longest text a
- * screen shows.
+ * Shows any value of `parseJsonBody` as the text the backoffice sent: text as is, a number as it
+ * was written, anything else as JSON with its numbers as written, cut past the longest text a
+ * screen shows. Without `lossless`, the value holds no number.
  */
-export function asText(value: unknown): string {
+export function asText(value: unknown, lossless?: LosslessJson): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return clipText(value);
-  if (isLosslessNumber(value)) return clipText(value.value);
-  return clipText(stringify(value) ?? '');
+  if (lossless?.isLosslessNumber(value)) return clipText(value.value);
+  return clipText((lossless ? lossless.stringify(value) : JSON.stringify(value)) ?? '');
 }
 
 export function decodeLogin(body: unknown): LoginBody {
@@ -47,31 +46,31 @@ export function decodeLogin(body: unknown): LoginBody {
   };
 }
 
-function decodeSale(value: unknown): SaleRecord {
+function decodeSale(value: unknown, lossless?: LosslessJson): SaleRecord {
   const fields = isObject(value) ? value : {};
   return {
-    id: asText(fields['id']),
-    produto_name: asText(fields['produto_name']),
-    status: asText(fields['status']),
-    amount: asText(fields['amount']),
-    date: asText(fields['date']),
+    id: asText(fields['id'], lossless),
+    produto_name: asText(fields['produto_name'], lossless),
+    status: asText(fields['status'], lossless),
+    amount: asText(fields['amount'], lossless),
+    date: asText(fields['date'], lossless),
   };
 }
 
-export function decodeSalesPage(body: unknown): SalesPageBody {
+export function decodeSalesPage(body: unknown, lossless?: LosslessJson): SalesPageBody {
   const fields = isObject(body) ? body : {};
   const data = fields['data'];
   return {
     ...readMessage(body),
     success: fields['success'] === true,
-    ...(Array.isArray(data) ? { data: data.map(decodeSale) } : {}),
+    ...(Array.isArray(data) ? { data: data.map((sale) => decodeSale(sale, lossless)) } : {}),
   };
 }
 
-export function decodeSaldo(body: unknown): SaldoBody {
+export function decodeSaldo(body: unknown, lossless?: LosslessJson): SaldoBody {
   return {
     ...readMessage(body),
-    ...(body === null || body === undefined ? {} : { saldo: asText(body) }),
+    ...(body === null || body === undefined ? {} : { saldo: asText(body, lossless) }),
   };
 }
 
@@ -90,12 +89,20 @@ export type DecodedAnswer<T> =
   | { ok: true; response: ApiResponse<T> }
   | { ok: false; failure: ApiFailure };
 
-const DECODERS: { [K in Operation]: (body: unknown) => AnswerBodies[K] } = {
-  login: decodeLogin,
-  sales: decodeSalesPage,
-  saldo: decodeSaldo,
-  other: (body) => body,
+/** Each operation's decoder; `shows` says whether it shows numbers, which must keep their digits. */
+const DECODERS: {
+  [K in Operation]: {
+    shows: boolean;
+    decode: (body: unknown, lossless?: LosslessJson) => AnswerBodies[K];
+  };
+} = {
+  login: { shows: false, decode: decodeLogin },
+  sales: { shows: true, decode: decodeSalesPage },
+  saldo: { shows: true, decode: decodeSaldo },
+  other: { shows: true, decode: (body) => body },
 };
+
+const isSuccess = (status: number) => status >= 200 && status < 300;
 
 /**
  * Decodes one HTTP answer of the backoffice from its status and body text: a 2xx with an empty or
@@ -107,17 +114,43 @@ export function decodeAnswer<K extends Operation>(
   operation: K,
   status: number,
   text: string | null | undefined,
+  lossless: LosslessJson,
 ): DecodedAnswer<AnswerBodies[K]> {
+  return decodeWith(operation, status, text, lossless)!;
+}
+
+/**
+ * {@link decodeAnswer} without `lossless-json`: undefined when the answer holds a number that it
+ * shows, which JSON.parse may have rounded; the same outcome for any other.
+ */
+export function decodePlainAnswer<K extends Operation>(
+  operation: K,
+  status: number,
+  text: string | null | undefined,
+): DecodedAnswer<AnswerBodies[K]> | undefined {
+  return decodeWith(operation, status, text, undefined);
+}
+
+function decodeWith<K extends Operation>(
+  operation: K,
+  status: number,
+  text: string | null | undefined,
+  lossless: LosslessJson | undefined,
+): DecodedAnswer<AnswerBodies[K]> | undefined {
+  const { shows, decode } = DECODERS[operation];
   let body: unknown = null;
   if (text) {
     try {
-      body = parseJsonBody(text);
+      body = parsePlainJsonBody(text);
+      if (shows && isSuccess(status) && holdsNumber(body)) {
+        if (!lossless) return undefined;
+        body = parseLosslessly(text, lossless);
+      }
     } catch {
       return { ok: false, failure: { status, message: RETRY_LATER_TEXT } };
     }
   }
-  if (status >= 200 && status < 300) {
-    return { ok: true, response: { status, body: DECODERS[operation](body) } };
-  }
+  if (isSuccess(status)) return { ok: true, response: { status, body: decode(body, lossless) } };
+  // A failure shows its message only: its numbers never need their digits.
   return { ok: false, failure: { status, ...readMessage(body) } };
 }

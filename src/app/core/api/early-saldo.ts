@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { catchError, mergeMap, Observable, of, throwError, timeout } from 'rxjs';
-import { decodeAnswer } from './api-decode';
+import { AnswerReader } from './answer-reader';
 import { ApiFailure, ApiResponse, SaldoBody } from './api-response';
 import { SessionEnd } from '../session/session-end';
 import { CALL_TIMEOUT_MS } from './timings';
@@ -31,7 +31,10 @@ export type HeadRequestHolder = Partial<Record<typeof HEAD_REQUEST_KEY, HeadRequ
  */
 @Injectable({ providedIn: 'root' })
 export class EarlySaldo {
-  constructor(private readonly sessionEnd: SessionEnd) {}
+  constructor(
+    private readonly sessionEnd: SessionEnd,
+    private readonly answers: AnswerReader,
+  ) {}
 
   /**
    * Once per page: the head script's request, which resolves to its outcome, or to null when it
@@ -46,8 +49,9 @@ export class EarlySaldo {
       request.abort();
       return undefined;
     }
+    this.answers.preload();
     return request.sent.then(
-      (sent) => sent && outcome(request, sent.answer),
+      (sent) => sent && outcome(request, sent.answer, this.answers),
       () => null,
     );
   }
@@ -56,6 +60,7 @@ export class EarlySaldo {
 function outcome(
   request: HeadRequest,
   answer: Promise<HeadAnswer>,
+  answers: AnswerReader,
 ): Observable<ApiResponse<SaldoBody>> {
   const left = Math.max(0, CALL_TIMEOUT_MS - (performance.now() - request.sentAt));
   return new Observable<HeadAnswer>((subscriber) => {
@@ -77,9 +82,7 @@ function outcome(
     timeout(left),
     // No answer in time, or none at all.
     catchError(() => throwError(() => ({ status: 0 }) satisfies ApiFailure)),
-    mergeMap(({ status, text }) => {
-      const decoded = decodeAnswer('saldo', status, text);
-      return decoded.ok ? of(decoded.response) : throwError(() => decoded.failure);
-    }),
+    mergeMap(({ status, text }) => answers.read('saldo', status, text)),
+    mergeMap((decoded) => (decoded.ok ? of(decoded.response) : throwError(() => decoded.failure))),
   );
 }

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
-import { parse } from 'lossless-json';
+import * as losslessJson from 'lossless-json';
 import { asText, decodeSalesPage } from './api-decode';
 import { MAX_JSON_DEPTH, parseJsonBody } from './json-body';
 
 /** The package's own lossless reading: every number as the text it was written as. */
-const losslessReading = (text: string): unknown => parse(text);
+const losslessReading = (text: string): unknown => losslessJson.parse(text);
 
 const digits = (min: number, max: number) =>
   fc.stringMatching(new RegExp(`^[1-9][0-9]{${min - 1},${max - 1}}$`));
@@ -50,7 +50,7 @@ describe('parseJsonBody', () => {
     fc.assert(
       fc.property(documents, space, (text, around) => {
         const body = `${around}${text}${around}`;
-        expect(parseJsonBody(body)).toStrictEqual(losslessReading(body));
+        expect(parseJsonBody(body, losslessJson)).toStrictEqual(losslessReading(body));
       }),
       { numRuns: 2000 },
     );
@@ -71,10 +71,13 @@ describe('parseJsonBody', () => {
         space,
         fc.array(fc.tuple(field, field), { maxLength: 4 }),
         (total, around, rows) => {
-          expect(asText(parseJsonBody(`${around}${total}${around}`))).toBe(total);
+          expect(
+            asText(parseJsonBody(`${around}${total}${around}`, losslessJson), losslessJson),
+          ).toBe(total);
           const data = rows.map(([id, amount]) => `{"id":${id.wire},"amount":${amount.wire}}`);
           const page = decodeSalesPage(
-            parseJsonBody(`{"success":true,"data":[${data.join(',')}]}`),
+            parseJsonBody(`{"success":true,"data":[${data.join(',')}]}`, losslessJson),
+            losslessJson,
           );
           expect(page.data?.map(({ id, amount }) => [id, amount])).toEqual(
             rows.map(([id, amount]) => [id.shown, amount.shown]),
@@ -103,7 +106,7 @@ describe('parseJsonBody', () => {
     ['numbers inside an object', '{ "a" : 12.50, "b": [1.0] }', '{"a":12.50,"b":[1.0]}'],
     ['a text of many digits', '"12345678901234567890"', '12345678901234567890'],
   ])('shows %s as sent', (_name, text, shown) => {
-    expect(asText(parseJsonBody(text))).toBe(shown);
+    expect(asText(parseJsonBody(text, losslessJson), losslessJson)).toBe(shown);
   });
 
   it.each([
@@ -114,13 +117,13 @@ describe('parseJsonBody', () => {
       '{"a":12345678901234567890,"b":1e400}',
     ],
   ])('keeps the last of two equal keys, %s, as JSON.parse does', (_name, text, shown) => {
-    const read = parseJsonBody(text) as object;
-    expect(asText(read)).toBe(shown);
+    const read = parseJsonBody(text, losslessJson) as object;
+    expect(asText(read, losslessJson)).toBe(shown);
     expect(Object.keys(read)).toEqual(['a', 'b']);
   });
 
   it('keeps "__proto__" a key of its own, as JSON.parse does', () => {
-    const read = parseJsonBody('{"__proto__":{"x":12345678901234567890}}') as object;
+    const read = parseJsonBody('{"__proto__":{"x":12345678901234567890}}', losslessJson) as object;
     expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
     expect(Object.keys(read)).toEqual(['__proto__']);
   });
@@ -136,7 +139,7 @@ describe('parseJsonBody', () => {
     ['nothing', ''],
   ])('refuses %s, as JSON.parse does', (_name, text) => {
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
-    expect(() => parseJsonBody(text)).toThrow(SyntaxError);
+    expect(() => parseJsonBody(text, losslessJson)).toThrow(SyntaxError);
   });
 
   it('refuses whatever JSON.parse refuses, and reads whatever it reads', () => {
@@ -159,7 +162,7 @@ describe('parseJsonBody', () => {
         expect(expected).toBe(
           (() => {
             try {
-              parseJsonBody(broken);
+              parseJsonBody(broken, losslessJson);
               return 'reads';
             } catch {
               return 'throws';
@@ -175,13 +178,13 @@ describe('parseJsonBody', () => {
     ['arrays', (depth: number) => '['.repeat(depth) + ']'.repeat(depth)],
     ['objects', (depth: number) => '{"a":'.repeat(depth) + '1e1' + '}'.repeat(depth)],
   ])('reads %s nested as deep as the limit and refuses one level more', (_name, nest) => {
-    expect(() => parseJsonBody(nest(MAX_JSON_DEPTH))).not.toThrow();
-    expect(() => parseJsonBody(nest(MAX_JSON_DEPTH + 1))).toThrow(SyntaxError);
+    expect(() => parseJsonBody(nest(MAX_JSON_DEPTH), losslessJson)).not.toThrow();
+    expect(() => parseJsonBody(nest(MAX_JSON_DEPTH + 1), losslessJson)).toThrow(SyntaxError);
   });
 
   it('counts no bracket inside a text towards the depth', () => {
     const text = JSON.stringify({ a: '[{'.repeat(MAX_JSON_DEPTH), b: '\\"[' });
-    expect(parseJsonBody(text)).toStrictEqual(JSON.parse(text));
+    expect(parseJsonBody(text, losslessJson)).toStrictEqual(JSON.parse(text));
   });
 
   // A product name the depth scan must read to its closing quote, past the escapes in it.
@@ -190,6 +193,6 @@ describe('parseJsonBody', () => {
     ['a backslash, a quote, then brackets', '\\"' + '{'.repeat(600)],
   ])('reads a product name of %s as JSON.parse does', (_name, product) => {
     const text = JSON.stringify({ data: [{ product: 'Caneca' }, { product, status: 'Pago' }] });
-    expect(parseJsonBody(text)).toStrictEqual(JSON.parse(text));
+    expect(parseJsonBody(text, losslessJson)).toStrictEqual(JSON.parse(text));
   });
 });

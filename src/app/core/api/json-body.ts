@@ -1,4 +1,14 @@
-import { parse, type ParseOptions } from 'lossless-json';
+import type * as LosslessJsonPackage from 'lossless-json';
+import type { ParseOptions } from 'lossless-json';
+
+/**
+ * The few functions of `lossless-json` that answers are read with. The app loads the package only
+ * for an answer that needs it (answer-reader.ts); the worker imports it.
+ */
+export type LosslessJson = Pick<
+  typeof LosslessJsonPackage,
+  'parse' | 'stringify' | 'isLosslessNumber'
+>;
 
 /** Deeper than any answer of the backoffice; a deeper body is refused before it is parsed. */
 export const MAX_JSON_DEPTH = 512;
@@ -14,14 +24,25 @@ const LOSSLESS: ParseOptions = {
  * JSON.parse throws, and on a body nested deeper than {@link MAX_JSON_DEPTH}, whose parse alone
  * could hold the page for seconds. Every step takes time in proportion to the body's length.
  */
-export function parseJsonBody(text: string): unknown {
-  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) throw new SyntaxError('JSON nested too deeply');
-  const value: unknown = JSON.parse(text);
+export function parseJsonBody(text: string, lossless: LosslessJson): unknown {
+  const value = parsePlainJsonBody(text);
   // The lossless parser is a few times slower: a body without numbers skips it.
-  return holdsNumber(value) ? parse(text, undefined, LOSSLESS) : value;
+  return holdsNumber(value) ? parseLosslessly(text, lossless) : value;
 }
 
-function holdsNumber(value: unknown): boolean {
+/** The lossless parser alone, for a text that JSON.parse has read and found numbers in. */
+export function parseLosslessly(text: string, lossless: LosslessJson): unknown {
+  return lossless.parse(text, undefined, LOSSLESS);
+}
+
+/** JSON.parse, refusing a body nested deeper than {@link MAX_JSON_DEPTH}, as {@link parseJsonBody}. */
+export function parsePlainJsonBody(text: string): unknown {
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) throw new SyntaxError('JSON nested too deeply');
+  return JSON.parse(text);
+}
+
+/** Whether a value read by JSON.parse holds a number, which it may have rounded or rewritten. */
+export function holdsNumber(value: unknown): boolean {
   if (typeof value === 'number') return true;
   if (typeof value !== 'object' || value === null) return false;
   for (const item of Array.isArray(value) ? value : Object.values(value)) {

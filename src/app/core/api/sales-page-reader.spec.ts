@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import * as losslessJson from 'lossless-json';
 import { decodeAnswer } from './api-decode';
+import { AnswerReader } from './answer-reader';
 import { SalesPageReader, WORKER_MIN_CHARS } from './sales-page-reader';
 import {
   PageAnswer,
@@ -21,7 +23,7 @@ const page = (count: number, amount?: string) => `{"success":true,"data":[${rows
 /** What the worker's side hands back for a text, put together as the app puts it. */
 function throughSlices(text: string, status = 200) {
   const slices: PageSlice[] = [];
-  readSalesPageInSlices({ status, text }, (slice) => slices.push(slice));
+  readSalesPageInSlices({ status, text }, (slice) => slices.push(slice), losslessJson);
   const whole = new PageFromSlices();
   let result: ReturnType<PageFromSlices['add']>;
   for (const slice of slices) result = whole.add(slice);
@@ -29,7 +31,8 @@ function throughSlices(text: string, status = 200) {
 }
 
 /** What the main thread makes of it. */
-const onTheMainThread = (text: string, status = 200) => decodeAnswer('sales', status, text);
+const onTheMainThread = (text: string, status = 200) =>
+  decodeAnswer('sales', status, text, losslessJson);
 
 describe("the worker's reading of a sales page", () => {
   it.each([
@@ -68,8 +71,10 @@ class FakeWorker {
   postMessage(answer: PageAnswer): void {
     setTimeout(() => {
       if (this.fails) return this.onerror?.();
-      readSalesPageInSlices(answer, (data) =>
-        this.onmessage?.({ data } as MessageEvent<PageSlice>),
+      readSalesPageInSlices(
+        answer,
+        (data) => this.onmessage?.({ data } as MessageEvent<PageSlice>),
+        losslessJson,
       );
     });
   }
@@ -96,14 +101,16 @@ describe('SalesPageReader', () => {
 
   it('reads a big page in the worker, and ends it', async () => {
     useWorker(new FakeWorker());
-    expect(await firstValueFrom(reader.read(200, big))).toEqual(decodeAnswer('sales', 200, big));
+    expect(await firstValueFrom(reader.read(200, big))).toEqual(
+      decodeAnswer('sales', 200, big, losslessJson),
+    );
     expect(started.map((worker) => worker.terminated)).toEqual([true]);
   });
 
   it('reads a small page on the main thread', async () => {
     useWorker(new FakeWorker());
     expect(await firstValueFrom(reader.read(200, page(2)))).toEqual(
-      decodeAnswer('sales', 200, page(2)),
+      decodeAnswer('sales', 200, page(2), losslessJson),
     );
     expect(started).toEqual([]);
   });
@@ -113,19 +120,25 @@ describe('SalesPageReader', () => {
     ['fails before it answers', new FakeWorker(true)],
   ])('falls back to the main thread when the worker %s', async (_, worker) => {
     useWorker(worker);
-    expect(await firstValueFrom(reader.read(200, big))).toEqual(decodeAnswer('sales', 200, big));
+    expect(await firstValueFrom(reader.read(200, big))).toEqual(
+      decodeAnswer('sales', 200, big, losslessJson),
+    );
   });
 
   it('fails a big body that is not JSON as the main thread does', async () => {
     useWorker(new FakeWorker());
     const text = `x${big}`;
-    expect(await firstValueFrom(reader.read(200, text))).toEqual(decodeAnswer('sales', 200, text));
+    expect(await firstValueFrom(reader.read(200, text))).toEqual(
+      decodeAnswer('sales', 200, text, losslessJson),
+    );
     expect(started.map((worker) => worker.terminated)).toEqual([true]);
   });
 
   it('starts no worker where none can be made, as in this test runner', async () => {
     expect(typeof Worker).toBe('undefined');
-    const fresh = new SalesPageReader();
-    expect(await firstValueFrom(fresh.read(200, big))).toEqual(decodeAnswer('sales', 200, big));
+    const fresh = new SalesPageReader(new AnswerReader());
+    expect(await firstValueFrom(fresh.read(200, big))).toEqual(
+      decodeAnswer('sales', 200, big, losslessJson),
+    );
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { defer, Observable, of, switchMap } from 'rxjs';
-import { decodeAnswer, DecodedAnswer } from './api-decode';
+import { DecodedAnswer } from './api-decode';
+import { AnswerReader } from './answer-reader';
 import { SalesPageBody } from './api-response';
 import { PageFromSlices, PageSlice } from './sales-page-slices';
 
@@ -27,9 +28,11 @@ export const startSalesPageWorker: SalesPageWorkerStart = () =>
 export class SalesPageReader {
   startWorker: SalesPageWorkerStart = startSalesPageWorker;
 
-  /** Decodes a 2xx answer to a sales page as {@link decodeAnswer} does; a big one in a worker. */
+  constructor(private readonly answers: AnswerReader) {}
+
+  /** Decodes a 2xx answer to a sales page as `decodeAnswer` does; a big one in a worker. */
   read(status: number, text: string | null): Observable<DecodedAnswer<SalesPageBody>> {
-    const onMainThread = defer(() => of(decodeAnswer('sales', status, text)));
+    const onMainThread = defer(() => this.answers.read('sales', status, text));
     const worker = text && text.length >= WORKER_MIN_CHARS ? this.tryToStart() : null;
     if (!worker || !text) return onMainThread;
     return inWorker(worker, status, text).pipe(

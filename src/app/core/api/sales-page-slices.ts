@@ -1,5 +1,6 @@
 import { decodeAnswer, DecodedAnswer } from './api-decode';
 import { ApiFailure, SaleRecord, SalesPageBody } from './api-response';
+import { LosslessJson } from './json-body';
 
 /** Rows per message from the worker: each arrives as a short task of its own. */
 export const ROWS_PER_SLICE = 2000;
@@ -20,8 +21,9 @@ export type PageSlice =
 export function readSalesPageInSlices(
   { status, text }: PageAnswer,
   send: (slice: PageSlice) => void,
+  lossless: LosslessJson,
 ): void {
-  const decoded = decodeAnswer('sales', status, text);
+  const decoded = decodeAnswer('sales', status, text, lossless);
   if (!decoded.ok) {
     send({ kind: 'failure', failure: decoded.failure });
     return;

@@ -3,13 +3,15 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import fc, { JsonValue } from 'fast-check';
+import * as losslessJson from 'lossless-json';
 import { LosslessNumber } from 'lossless-json';
 import { Observable } from 'rxjs';
 import { ApiResponse, SalesPageBody } from './api-response';
 import { parseJsonBody } from './json-body';
 import { SHOWN_TEXT_MAX } from '../ui/shown-text';
 import { RETRY_LATER_TEXT } from '../ui/toast-texts';
-import { onTheWire } from '../testing/app-testing';
+import { LoadedAnswerReader, onTheWire } from '../testing/app-testing';
+import { AnswerReader } from './answer-reader';
 import { provideFakePlatform, TEST_ENVIRONMENT } from '../testing/fakes';
 import { UserService } from './user.service';
 
@@ -43,6 +45,7 @@ describe('UserService', () => {
         ...provideFakePlatform().providers,
         provideHttpClient(),
         provideHttpClientTesting(),
+        { provide: AnswerReader, useClass: LoadedAnswerReader },
       ],
     });
     users = TestBed.inject(UserService);
@@ -360,7 +363,7 @@ describe('UserService', () => {
           const seen = outcomes(call(users));
           const wire = onTheWire(value);
           // What the backoffice's text says, numbers past a double's reach as their digits.
-          const raw: unknown = wire === null ? null : parseJsonBody(wire);
+          const raw: unknown = wire === null ? null : parseJsonBody(wire, losslessJson);
           http.expectOne(() => true).flush(wire, { status, statusText: 'Any' });
           if (status < 200 || status >= 300) {
             const shown = message(raw);

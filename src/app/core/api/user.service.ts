@@ -1,7 +1,8 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Inject, Injectable } from '@angular/core';
 import { Observable, catchError, mergeMap, of, throwError, timeout } from 'rxjs';
-import { AnswerBodies, decodeAnswer, DecodedAnswer, Operation } from './api-decode';
+import { AnswerBodies, DecodedAnswer, Operation } from './api-decode';
+import { AnswerReader } from './answer-reader';
 import { ApiFailure, ApiResponse, LoginBody, SaldoBody, SalesPageBody } from './api-response';
 import { ENVIRONMENT, Environment } from '../environment';
 import { HeaderHelper } from './header.helper';
@@ -15,6 +16,7 @@ export class UserService {
     private readonly http: HttpClient,
     private readonly headers: HeaderHelper,
     private readonly salesPages: SalesPageReader,
+    private readonly answers: AnswerReader,
     @Inject(ENVIRONMENT) private readonly env: Environment,
   ) {}
 
@@ -60,6 +62,8 @@ export class UserService {
     body: object,
     operation: K,
   ): Observable<ApiResponse<AnswerBodies[K]>> {
+    // A sign-in's answer shows no number; the others' may need the lossless reading.
+    if (operation !== 'login') this.answers.preload();
     // Read as text so that every number keeps the digits the backoffice wrote.
     return this.http
       .post(this.env.api + path, JSON.stringify(body), {
@@ -70,7 +74,7 @@ export class UserService {
       .pipe(
         timeout(CALL_TIMEOUT_MS),
         mergeMap((response) => this.decode(operation, response.status, response.body)),
-        catchError((error: unknown) => of(failedAnswer(operation, error))),
+        catchError((error: unknown) => this.failedAnswer(operation, error)),
         mergeMap((decoded) =>
           decoded.ok ? of(decoded.response) : throwError(() => decoded.failure),
         ),
@@ -83,19 +87,19 @@ export class UserService {
     status: number,
     text: string | null,
   ): Observable<DecodedAnswer<AnswerBodies[K]>> {
-    if (operation !== 'sales') return of(decodeAnswer(operation, status, text));
+    if (operation !== 'sales') return this.answers.read(operation, status, text);
     return this.salesPages.read(status, text) as Observable<DecodedAnswer<AnswerBodies[K]>>;
   }
-}
 
-function failedAnswer<K extends Operation>(
-  operation: K,
-  error: unknown,
-): DecodedAnswer<AnswerBodies[K]> {
-  if (error instanceof HttpErrorResponse) {
-    const text = typeof error.error === 'string' ? error.error : null;
-    return decodeAnswer(operation, error.status, text);
+  private failedAnswer<K extends Operation>(
+    operation: K,
+    error: unknown,
+  ): Observable<DecodedAnswer<AnswerBodies[K]>> {
+    if (error instanceof HttpErrorResponse) {
+      const text = typeof error.error === 'string' ? error.error : null;
+      return this.answers.read(operation, error.status, text);
+    }
+    // No answer in time, or none at all.
+    return of({ ok: false, failure: { status: 0 } });
   }
-  // No answer in time, or none at all.
-  return { ok: false, failure: { status: 0 } };
 }

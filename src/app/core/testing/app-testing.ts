@@ -3,6 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import * as losslessJson from 'lossless-json';
+import { AnswerReader } from '../api/answer-reader';
 import { NEXT_TASK } from '../../start-up-tasks';
 import { provideIonic } from '../ui/ionic.providers';
 import { Fakes, provideFakePlatform } from './fakes';
@@ -22,10 +24,22 @@ export function provideAppTesting(): {
       provideHttpClient(),
       provideHttpClientTesting(),
       provideRouter([]),
+      { provide: AnswerReader, useClass: LoadedAnswerReader },
       // The start-up check's turn for the page, without a timer that a test would have to wait for.
       { provide: NEXT_TASK, useValue: () => Promise.resolve() },
     ],
   };
+}
+
+/**
+ * The answer reader with `lossless-json` already loaded, so that every answer is decoded in the
+ * turn its request is answered; answer-reader.spec.ts tests the loading itself.
+ */
+export class LoadedAnswerReader extends AnswerReader {
+  constructor() {
+    super();
+    this.lossless = losslessJson;
+  }
 }
 
 /** Fails the test on an unanswered request, and never leaves its module behind for the next test. */
