@@ -442,3 +442,55 @@ describe('UserService over the browser transport', () => {
     expect(seen).toStrictEqual([{ failure: { status: 200, message: RETRY_LATER_TEXT } }]);
   });
 });
+
+describe('UserService with lossless-json loaded on demand', () => {
+  let users: UserService;
+  let http: HttpTestingController;
+  let imports: { resolve: () => void; reject: () => void }[];
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideFakePlatform().providers,
+        provideHttpClient(),
+        provideHttpClientTesting(),
+      ],
+    });
+    users = TestBed.inject(UserService);
+    http = TestBed.inject(HttpTestingController);
+    imports = [];
+    TestBed.inject(AnswerReader).importPackage = () =>
+      new Promise((resolve, reject) =>
+        imports.push({
+          resolve: () => resolve(losslessJson),
+          reject: () => reject(new Error('gone')),
+        }),
+      );
+  });
+
+  afterEach(() => http.verify());
+
+  it('starts loading it as a call that may need it is sent, and never for a sign-in', () => {
+    outcomes(users.login('a@b.c', 'p', 'd'));
+    expect(imports).toHaveLength(0);
+    outcomes(users.getSaldo('t'));
+    expect(imports).toHaveLength(1);
+    http.match(() => true).forEach((request) => request.flush(null));
+  });
+
+  it.each([
+    [
+      'loads',
+      (load: { resolve: () => void }) => load.resolve(),
+      { response: { status: 200, body: { saldo: '12345678901234567.89' } } },
+    ],
+    ['cannot load', (load: { reject: () => void }) => load.reject(), { failure: { status: 0 } }],
+  ])('ends a call whose answer needs it when it %s', async (_name, settle, outcome) => {
+    const seen = outcomes(users.getSaldo('t'));
+    http.expectOne(`${API}auth/saldo/t`).flush('12345678901234567.89');
+    expect(seen).toEqual([]);
+    settle(imports[0]!);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(seen).toEqual([outcome, ...('response' in outcome ? ['complete'] : [])]);
+  });
+});
