@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import {
   inject,
   NgModule,
@@ -31,7 +30,6 @@ import { provideStartUpInTasks } from './start-up-tasks';
     provideEnvironmentInitializer(quietCodeLoadFailures),
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideHttpClient(),
     // Backoffice texts are always shown as text, never parsed as markup.
     provideIonic({ innerHTMLTemplatesEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

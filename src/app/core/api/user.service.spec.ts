@@ -1,4 +1,3 @@
-import { XhrFactory } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -12,6 +11,8 @@ import { SHOWN_TEXT_MAX } from '../ui/shown-text';
 import { RETRY_LATER_TEXT } from '../ui/toast-texts';
 import { LoadedAnswerReader, onTheWire } from '../testing/app-testing';
 import { AnswerReader } from './answer-reader';
+import { BackofficeTransport } from './backoffice-transport';
+import { HttpClientTransport } from '../testing/http-client-transport';
 import { provideFakePlatform, TEST_ENVIRONMENT } from '../testing/fakes';
 import { UserService } from './user.service';
 
@@ -45,6 +46,7 @@ describe('UserService', () => {
         ...provideFakePlatform().providers,
         provideHttpClient(),
         provideHttpClientTesting(),
+        { provide: BackofficeTransport, useClass: HttpClientTransport },
         { provide: AnswerReader, useClass: LoadedAnswerReader },
       ],
     });
@@ -384,59 +386,15 @@ describe('UserService', () => {
   });
 });
 
-/**
- * Answers with a fixed status and raw text, as the browser's request object would. The testing
- * backend hands a flushed text over as a JSON string, so only the real transport can fail to parse.
- */
-class AnsweringXhr extends EventTarget {
-  readonly DONE = 4;
-  readyState = 0;
-  responseType = '';
-  responseURL = '';
-  statusText = 'OK';
-  readonly response: string;
-  readonly responseText: string;
-
-  constructor(
-    readonly status: number,
-    text: string,
-  ) {
-    super();
-    this.response = this.responseText = text;
-  }
-
-  open(): void {
-    this.readyState = 1;
-  }
-
-  setRequestHeader(): void {
-    return undefined;
-  }
-
-  getAllResponseHeaders(): string {
-    return 'content-type: text/html\r\n';
-  }
-
-  send(): void {
-    this.readyState = this.DONE;
-    queueMicrotask(() => this.dispatchEvent(new Event('load')));
-  }
-
-  abort(): void {
-    return undefined;
-  }
-}
-
 describe('UserService over the browser transport', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   it('delivers a 200 whose body is not JSON as a failure with status 200 and words', async () => {
-    const xhr = new AnsweringXhr(200, '<html>{"message":"x"}</html>');
-    TestBed.configureTestingModule({
-      providers: [
-        ...provideFakePlatform().providers,
-        provideHttpClient(),
-        { provide: XhrFactory, useValue: { build: () => xhr } },
-      ],
-    });
+    vi.stubGlobal(
+      'fetch',
+      async () => new Response('<html>{"message":"x"}</html>', { status: 200 }),
+    );
+    TestBed.configureTestingModule({ providers: [...provideFakePlatform().providers] });
     const seen = outcomes(TestBed.inject(UserService).getSaldo('t'));
     await new Promise((resolve) => setTimeout(resolve));
     expect(seen).toStrictEqual([{ failure: { status: 200, message: RETRY_LATER_TEXT } }]);
@@ -454,6 +412,7 @@ describe('UserService with lossless-json loaded on demand', () => {
         ...provideFakePlatform().providers,
         provideHttpClient(),
         provideHttpClientTesting(),
+        { provide: BackofficeTransport, useClass: HttpClientTransport },
       ],
     });
     users = TestBed.inject(UserService);

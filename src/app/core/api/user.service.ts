@@ -1,8 +1,8 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Inject, Injectable } from '@angular/core';
 import { Observable, catchError, mergeMap, of, throwError, timeout } from 'rxjs';
 import { AnswerBodies, DecodedAnswer, Operation } from './api-decode';
 import { AnswerReader } from './answer-reader';
+import { BackofficeTransport } from './backoffice-transport';
 import { ApiFailure, ApiResponse, LoginBody, SaldoBody, SalesPageBody } from './api-response';
 import { ENVIRONMENT, Environment } from '../environment';
 import { HeaderHelper } from './header.helper';
@@ -13,7 +13,7 @@ import { CALL_TIMEOUT_MS } from './timings';
 @Injectable({ providedIn: 'root' })
 export class UserService {
   constructor(
-    private readonly http: HttpClient,
+    private readonly transport: BackofficeTransport,
     private readonly headers: HeaderHelper,
     private readonly salesPages: SalesPageReader,
     private readonly answers: AnswerReader,
@@ -65,16 +65,13 @@ export class UserService {
     // A sign-in's answer shows no number; the others' may need the lossless reading.
     if (operation !== 'login') this.answers.preload();
     // Read as text so that every number keeps the digits the backoffice wrote.
-    return this.http
-      .post(this.env.api + path, JSON.stringify(body), {
-        headers: this.headers.setHeader(),
-        observe: 'response',
-        responseType: 'text',
-      })
+    return this.transport
+      .post(this.env.api + path, JSON.stringify(body), this.headers.setHeader())
       .pipe(
         timeout(CALL_TIMEOUT_MS),
-        mergeMap((response) => this.decode(operation, response.status, response.body)),
-        catchError((error: unknown) => this.failedAnswer(operation, error)),
+        mergeMap(({ status, text }) => this.decode(operation, status, text)),
+        // No answer in time, or none at all.
+        catchError(() => of<DecodedAnswer<AnswerBodies[K]>>({ ok: false, failure: { status: 0 } })),
         mergeMap((decoded) =>
           decoded.ok ? of(decoded.response) : throwError(() => decoded.failure),
         ),
@@ -87,19 +84,9 @@ export class UserService {
     status: number,
     text: string | null,
   ): Observable<DecodedAnswer<AnswerBodies[K]>> {
-    if (operation !== 'sales') return this.answers.read(operation, status, text);
-    return this.salesPages.read(status, text) as Observable<DecodedAnswer<AnswerBodies[K]>>;
-  }
-
-  private failedAnswer<K extends Operation>(
-    operation: K,
-    error: unknown,
-  ): Observable<DecodedAnswer<AnswerBodies[K]>> {
-    if (error instanceof HttpErrorResponse) {
-      const text = typeof error.error === 'string' ? error.error : null;
-      return this.answers.read(operation, error.status, text);
+    if (operation !== 'sales' || status < 200 || status >= 300) {
+      return this.answers.read(operation, status, text);
     }
-    // No answer in time, or none at all.
-    return of({ ok: false, failure: { status: 0 } });
+    return this.salesPages.read(status, text) as Observable<DecodedAnswer<AnswerBodies[K]>>;
   }
 }

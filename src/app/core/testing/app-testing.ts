@@ -5,6 +5,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import * as losslessJson from 'lossless-json';
 import { AnswerReader } from '../api/answer-reader';
+import { BackofficeTransport } from '../api/backoffice-transport';
+import { HttpClientTransport } from './http-client-transport';
 import { NEXT_TASK } from '../../start-up-tasks';
 import { provideIonic } from '../ui/ionic.providers';
 import { Fakes, provideFakePlatform } from './fakes';
@@ -23,6 +25,7 @@ export function provideAppTesting(): {
       provideIonic({}),
       provideHttpClient(),
       provideHttpClientTesting(),
+      { provide: BackofficeTransport, useClass: HttpClientTransport },
       provideRouter([]),
       { provide: AnswerReader, useClass: LoadedAnswerReader },
       // The start-up check's turn for the page, without a timer that a test would have to wait for.
