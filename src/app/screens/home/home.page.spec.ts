@@ -14,6 +14,7 @@ import { ToastHelper } from '../../core/ui/toast.helper';
 import { RETRY_LATER_TEXT } from '../../core/ui/toast-texts';
 import { HomePageModule } from './home.module';
 import { HomePage } from './home.page';
+import { NEXT_TASK } from '../../start-up-tasks';
 
 const TOKEN = 'tok-1';
 const SALDO_URL = `${TEST_ENVIRONMENT.api}auth/saldo/${TOKEN}`;
@@ -373,10 +374,24 @@ describe('HomePage', () => {
       answer(1);
     });
 
+    it.each([
+      ['a turn after the screen is created, under the frame', true],
+      ['at once, with no frame', false],
+    ])('draws the content %s', async (_, framed) => {
+      if (framed) paintFrame();
+      fixture = TestBed.createComponent(HomePage);
+      fixture.detectChanges();
+      expect(query('ion-content') === null).toBe(framed);
+
+      await settle();
+      expect(query('ion-content')).not.toBeNull();
+      answer(1);
+    });
+
     it('opens the menu for a tap made on its menu button', async () => {
       paintFrame().setAttribute('data-menu-tapped', '');
       fixture = TestBed.createComponent(HomePage);
-      fixture.detectChanges();
+      await settle();
       const menuButton = query('ion-menu-button') as HTMLElement;
       const tap = vi.spyOn(menuButton, 'click');
       await takenOver();
