@@ -14,7 +14,6 @@ import { ToastHelper } from '../../core/ui/toast.helper';
 import { RETRY_LATER_TEXT } from '../../core/ui/toast-texts';
 import { HomePageModule } from './home.module';
 import { HomePage } from './home.page';
-import { NEXT_TASK } from '../../start-up-tasks';
 
 const TOKEN = 'tok-1';
 const SALDO_URL = `${TEST_ENVIRONMENT.api}auth/saldo/${TOKEN}`;
