@@ -29,6 +29,9 @@ describe('LoginPage', () => {
   let fixture: ComponentFixture<LoginPage>;
   let page: LoginPage;
 
+  // The backoffice client's code loads on first use; loaded once here, it is ready in a turn.
+  beforeAll(() => import('../../core/api/user.service'));
+
   beforeEach(() => {
     const platform = provideAppTesting();
     fakes = platform.fakes;
@@ -85,6 +88,7 @@ describe('LoginPage', () => {
       await type(0, ' vendedor@kesmiro.test ');
       await type(1, ' segredo ');
       button().click();
+      await settle();
 
       const req = http.expectOne(LOGIN_URL);
       expect(req.request.method).toBe('POST');
@@ -99,6 +103,7 @@ describe('LoginPage', () => {
     it('sends empty fields as empty texts', async () => {
       await render();
       button().click();
+      await settle();
 
       const req = http.expectOne(LOGIN_URL);
       expect(JSON.parse(req.request.body)).toEqual({ email: '', password: '', device: 'device-1' });
@@ -189,6 +194,38 @@ describe('LoginPage', () => {
       await settle();
       http.expectNone(LOGIN_URL);
     });
+
+    describe("loads the backoffice client's code on first use", () => {
+      it.each(['pointerdown', 'keydown', 'focusin', 'input'])(
+        'at the first %s on the screen, once, and not to show it',
+        async (use) => {
+          await render();
+          const load = vi.spyOn(page, 'importUserService');
+          await settle();
+          expect(load).not.toHaveBeenCalled();
+          inputs()[0]!.dispatchEvent(new Event(use, { bubbles: true }));
+          inputs()[1]!.dispatchEvent(new Event(use, { bubbles: true }));
+          expect(load).toHaveBeenCalledTimes(1);
+        },
+      );
+
+      it('ends a sign-in whose code cannot load as one without an answer, and loads it at the next tap', async () => {
+        await render();
+        const load = page.importUserService;
+        page.importUserService = () => Promise.reject(new Error('offline'));
+        button().click();
+        await settle();
+        http.expectNone(LOGIN_URL);
+        expect([page.loading(), button().disabled]).toEqual([false, false]);
+        expect(sendMessage).toHaveBeenCalledWith(0);
+
+        page.importUserService = load;
+        button().click();
+        await settle();
+        http.expectOne(LOGIN_URL).flush({ success: false });
+        await settle();
+      });
+    });
   });
 
   describe('the busy state', () => {
@@ -249,6 +286,7 @@ describe('LoginPage', () => {
       auth.login.mockReturnValue(new Promise<void>((resolve) => (moved = resolve)));
       await render();
       for (let tap = 0; tap < 5; tap++) page.login();
+      await settle();
       http.expectOne(LOGIN_URL).flush({ success: true, redirect: 'tok-1' });
       await settle();
 
@@ -334,6 +372,7 @@ describe('LoginPage', () => {
     ])('%s', async (_, answer, toasts, token) => {
       await render();
       button().click();
+      await settle();
       answer(http.expectOne(LOGIN_URL));
       await settle();
 
@@ -413,6 +452,7 @@ describe('LoginPage', () => {
       card.setAttribute('data-sign-in-tapped', '');
       await render();
       await takenOver();
+      await settle();
 
       const req = http.expectOne(LOGIN_URL);
       expect(JSON.parse(req.request.body)).toEqual({

@@ -8,6 +8,7 @@ import {
   ElementRef,
   Inject,
   inject,
+  ProviderToken,
   Injector,
   signal,
 } from '@angular/core';
@@ -21,7 +22,8 @@ import { ON_SCREEN_KEYBOARD } from '../../core/device/on-screen-keyboard';
 import { FocusOwner } from '../../core/ui/focus-owner';
 import { ToastHelper } from '../../core/ui/toast.helper';
 import { keepTypingInView } from '../../core/ui/typing-in-view';
-import { UserService } from '../../core/api/user.service';
+import type { UserService } from '../../core/api/user.service';
+import { lazyService } from '../../core/ui/lazy-service';
 import { loginCardCopy, takeOver } from '../../first-paint/login-card/take-over';
 
 const OPEN_EYE = 'eye-outline';
@@ -64,9 +66,16 @@ export class LoginPage {
   private readonly focus = inject(FocusOwner);
   /** The control the seller signed in with, which the busy state disables and so unfocuses. */
   private usedControl: HTMLElement | undefined;
+  /** Loads the backoffice client's code; a test may put a failing load in its place. */
+  importUserService: () => Promise<ProviderToken<UserService>> = () =>
+    import('../../core/api/user.service').then((m) => m.UserService);
+  /**
+   * The backoffice client, whose code loads with the seller's first touch or key on the screen
+   * (or a sign-in carried over from index.html's card): none of it is needed to show the screen.
+   */
+  private readonly userService = lazyService(this.injector, () => this.importUserService());
 
   constructor(
-    private readonly userService: UserService,
     private readonly toast: ToastHelper,
     private readonly auth: AuthService,
     @Inject(DEVICE_ID) private readonly deviceId: DeviceId,
@@ -80,6 +89,7 @@ export class LoginPage {
       requestAnimationFrame(() => keepTypingInView(this.host, '.login-button-native')),
     );
     inject(DestroyRef).onDestroy(stopWatching);
+    this.loadUserServiceOnFirstUse();
     const card = loginCardCopy(inject(DOCUMENT));
     if (card) {
       this.takingOver.set(true);
@@ -117,9 +127,29 @@ export class LoginPage {
       );
   }
 
+  private loadUserServiceOnFirstUse(): void {
+    const uses = ['pointerdown', 'keydown', 'focusin', 'input'];
+    const load = () => {
+      for (const use of uses) this.host.removeEventListener(use, load, true);
+      this.userService().catch(() => undefined);
+    };
+    for (const use of uses) this.host.addEventListener(use, load, true);
+  }
+
   private send(email: string, password: string): void {
+    this.userService().then(
+      (users) => this.sendWith(users, email, password),
+      () => {
+        // Its code could not be fetched (offline): as a sign-in that got no answer.
+        this.settle(true);
+        this.toast.sendMessage(0);
+      },
+    );
+  }
+
+  private sendWith(users: UserService, email: string, password: string): void {
     let handedOver = false;
-    this.userService.login(email, password, this.device()).subscribe({
+    users.login(email, password, this.device()).subscribe({
       next: ({ status, body }) => {
         if (status !== 200) return;
         if (body.message) this.toast.sendMessage(200, body.message);
