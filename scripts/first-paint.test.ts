@@ -57,19 +57,12 @@ describe('withMainAfterFirstPaint', () => {
   const PAGE =
     '<head><title>K</title></head><body><script src="main-A1.js" type="module"></script></body>';
 
-  it("fetches the app's main script from the head and leaves starting it to a script", () => {
+  it("leaves starting the app's main script to a script of the page", () => {
     const { html, script } = withMainAfterFirstPaint(PAGE, readFirstPaintSources().appStart);
-    assert.doesNotMatch(html, /<script src=/);
-    assert.match(html, /<link rel="modulepreload" href="main-A1\.js">\n<\/head>/);
-    assert.ok(html.includes(`<body><script>${script}</script></body>`));
+    assert.equal(html, `<head><title>K</title></head><body><script>${script}</script></body>`);
     assert.match(script, /script\.src = "main-A1\.js";/);
     assert.doesNotMatch(script, /^\s*\/\//m);
-  });
-
-  it('refuses a page without the main script or a head', () => {
-    for (const page of ['<head></head><body></body>', PAGE.replace('</head>', '')]) {
-      assert.throws(() => withMainAfterFirstPaint(page, readFirstPaintSources().appStart));
-    }
+    assert.throws(() => withMainAfterFirstPaint('<head></head><body></body>', script));
   });
 });
 

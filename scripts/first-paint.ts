@@ -109,24 +109,20 @@ export function withInlineStyles(indexHtml: string, readAsset: (href: string) =>
 }
 
 /**
- * The built index.html with the app's main script fetched from the head (`modulepreload`) and
- * started by `app-start.js` after the first frame: run as soon as it arrives, as a module script
- * is, its evaluation held WebKit's first paint back. The app itself waits for the parsed page
- * (main.ts), so the copies' scripts still run first.
+ * The built index.html with the app's main script started by `app-start.js` after the first
+ * frame: run as soon as it arrives, as a module script is, its evaluation held WebKit's first
+ * paint back. It is not preloaded: WebKit answers a preloaded script from its memory cache on the
+ * next load, whatever its headers say. The app itself waits for the parsed page (main.ts), so the
+ * copies' scripts still run first.
  */
 export function withMainAfterFirstPaint(
   indexHtml: string,
   appStart: string,
 ): { html: string; script: string } {
   const main = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/.exec(indexHtml);
-  if (!main || !indexHtml.includes('</head>')) {
-    throw new Error("index.html has no module script for the app's main, or no </head>");
-  }
+  if (!main) throw new Error("index.html has no module script for the app's main");
   const script = withoutComments(appStart).replace("'%MAIN%'", () => scriptLiteral(main[1]));
-  const html = indexHtml
-    .replace(main[0], () => `<script>${script}</script>`)
-    .replace('</head>', () => `<link rel="modulepreload" href="${main[1]}">\n</head>`);
-  return { html, script };
+  return { html: indexHtml.replace(main[0], () => `<script>${script}</script>`), script };
 }
 
 /** Why a built index.html must not go onto a phone: it lacks a copy or the policy for them. */

@@ -1,7 +1,7 @@
 // Runs where the app's main script was, at the end of index.html: starts it once the early copies
-// have been drawn. The script, fetched from the head, would otherwise run as soon as it arrives,
-// and WebKit draws no frame until it has been evaluated. A hidden page draws no frame: it starts
-// the app at once, as does a page hidden before its first frame.
+// have been drawn. A module script runs as soon as it arrives, and WebKit draws no frame until it
+// has been evaluated. A page hidden from the start, or before its first frame, draws none: it
+// starts the app at once.
 (function () {
   var started = false;
   var start = function () {
