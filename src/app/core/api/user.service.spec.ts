@@ -429,12 +429,17 @@ describe('UserService with lossless-json loaded on demand', () => {
 
   afterEach(() => http.verify());
 
-  it('starts loading it as a call that may need it is sent, and never for a sign-in', () => {
-    outcomes(users.login('a@b.c', 'p', 'd'));
-    expect(imports).toHaveLength(0);
+  it('starts loading it as the first call is sent, a sign-in too, and decodes a sign-in without it', () => {
+    const signedIn = outcomes(users.login('a@b.c', 'p', 'd'));
+    expect(imports).toHaveLength(1);
+    http.expectOne(`${API}login`).flush({ success: true, redirect: 't', n: 12345678901234567890 });
+    expect(signedIn).toEqual([
+      { response: { status: 200, body: { success: true, redirect: 't' } } },
+      'complete',
+    ]);
     outcomes(users.getSaldo('t'));
     expect(imports).toHaveLength(1);
-    http.match(() => true).forEach((request) => request.flush(null));
+    http.expectOne(`${API}auth/saldo/t`).flush(null);
   });
 
   it.each([

@@ -62,8 +62,9 @@ export class UserService {
     body: object,
     operation: K,
   ): Observable<ApiResponse<AnswerBodies[K]>> {
-    // A sign-in's answer shows no number; the others' may need the lossless reading.
-    if (operation !== 'login') this.answers.preload();
+    // Loaded beside the first call, whose answer or the next screen's may need it: a sign-in's
+    // answer never does, but the total that follows it does.
+    this.answers.preload();
     // Read as text so that every number keeps the digits the backoffice wrote.
     return this.transport
       .post(this.env.api + path, JSON.stringify(body), this.headers.setHeader())
