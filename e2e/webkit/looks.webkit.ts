@@ -14,10 +14,17 @@ for (const look of LOOKS) {
         await signIn(webkit);
         await untilShown(webkit, 'app-home ion-title');
         // Tab from the page's start: WebKitGTK's WebDriver sends Shift+Tab with the key
-        // "Unidentified", which no page can tell from another key.
-        await webkit.$('app-home ion-title').click();
-        await webkit.execute(() => (document.activeElement as HTMLElement | null)?.blur());
+        // "Unidentified", which no page can tell from another key. A click on the title would
+        // start the Tab from the title instead, whenever the title is still the one clicked.
+        await webkit.execute(() => {
+          const start = document.createElement('div');
+          start.id = 'tab-start';
+          start.tabIndex = -1;
+          document.body.prepend(start);
+          start.focus();
+        });
         await webkit.keys('Tab');
+        await webkit.execute(() => document.getElementById('tab-start')?.remove());
         await expect
           .poll(() => webkit.execute(() => document.activeElement?.tagName))
           .toBe('ION-MENU-BUTTON');
