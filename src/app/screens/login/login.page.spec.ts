@@ -8,6 +8,7 @@ import { ToastHelper } from '../../core/ui/toast.helper';
 import { RETRY_LATER_TEXT } from '../../core/ui/toast-texts';
 import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
+import { NEXT_TASK } from '../../start-up-tasks';
 
 const LOGIN_URL = `${TEST_ENVIRONMENT.api}login`;
 
@@ -28,14 +29,21 @@ describe('LoginPage', () => {
   let sendMessage: ReturnType<typeof vi.spyOn>;
   let fixture: ComponentFixture<LoginPage>;
   let page: LoginPage;
+  // The page's turn for the seller's typing: at once unless a test holds it.
+  let turn: () => Promise<void>;
 
   beforeEach(() => {
+    turn = () => Promise.resolve();
     const platform = provideAppTesting();
     fakes = platform.fakes;
     auth = { login: vi.fn().mockResolvedValue(undefined) };
     TestBed.configureTestingModule({
       imports: [LoginPageModule],
-      providers: [...platform.providers, { provide: AuthService, useValue: auth }],
+      providers: [
+        ...platform.providers,
+        { provide: AuthService, useValue: auth },
+        { provide: NEXT_TASK, useValue: () => turn() },
+      ],
     });
     http = TestBed.inject(HttpTestingController);
     sendMessage = vi.spyOn(TestBed.inject(ToastHelper), 'sendMessage').mockReturnValue(undefined);
@@ -405,6 +413,24 @@ describe('LoginPage', () => {
       expect(document.activeElement).toBe(inputs()[1]);
       expect([inputs()[1]!.selectionStart, inputs()[1]!.selectionEnd]).toEqual([2, 4]);
       http.expectNone(LOGIN_URL);
+    });
+
+    // The copy stays on top meanwhile, so the seller's typing is never held by both at once.
+    it.each([
+      ['under the copy, a turn after the screen, and asks the device then', true, [0, 0], [2, 1]],
+      ['with no copy, with the screen, and asks the device at once', false, [2, 1], [2, 1]],
+    ])('draws its card %s', async (_, withCopy, beforeTurn, afterTurn) => {
+      if (withCopy) paintCard();
+      let giveTurn!: () => void;
+      turn = () => new Promise<void>((resolve) => (giveTurn = resolve));
+      const asked = vi.spyOn(fakes.device, 'getId');
+      await render();
+      expect([inputs().length, asked.mock.calls.length]).toEqual(beforeTurn);
+
+      giveTurn?.();
+      if (withCopy) await takenOver();
+      await settle();
+      expect([inputs().length, asked.mock.calls.length]).toEqual(afterTurn);
     });
 
     it('sends one sign-in for a tap made on the card before the take-over', async () => {

@@ -23,6 +23,7 @@ import { ToastHelper } from '../../core/ui/toast.helper';
 import { keepTypingInView } from '../../core/ui/typing-in-view';
 import { UserService } from '../../core/api/user.service';
 import { loginCardCopy, takeOver } from '../../first-paint/login-card/take-over';
+import { NEXT_TASK } from '../../start-up-tasks';
 
 const OPEN_EYE = 'eye-outline';
 const CROSSED_EYE = 'eye-off-outline';
@@ -51,6 +52,8 @@ export class LoginPage {
   protected readonly siteDomain: string;
   /** True while index.html's copy of the card is still the one on screen. */
   protected readonly takingOver = signal(false);
+  /** False for the screen's first task while it takes over index.html's card: see the constructor. */
+  protected readonly cardDrawn = signal(true);
   private signingIn = false;
   /** Settles once the device has answered with its identifier, or could not. */
   private deviceAnswered: Promise<void> = Promise.resolve();
@@ -74,17 +77,25 @@ export class LoginPage {
     @Inject(ENVIRONMENT) private readonly env: Environment,
   ) {
     this.siteDomain = siteDomain(env);
-    // Asked at once, so that even a tap carried over from index.html's card finds it answered.
-    this.getDevice();
     const stopWatching = inject(ON_SCREEN_KEYBOARD).onShown(() =>
       requestAnimationFrame(() => keepTypingInView(this.host, '.login-button-native')),
     );
     inject(DestroyRef).onDestroy(stopWatching);
     const card = loginCardCopy(inject(DOCUMENT));
-    if (card) {
-      this.takingOver.set(true);
-      afterNextRender(() => void this.adoptLoginCard(card));
+    if (!card) {
+      this.getDevice();
+      return;
     }
+    // Under index.html's card the screen is drawn in two tasks, its frame then its card, and the
+    // device is asked in the second, so that the seller's typing on the copy is never held for long.
+    // Both come before the take-over, so even a tap carried over from the copy finds it answered.
+    this.takingOver.set(true);
+    this.cardDrawn.set(false);
+    void inject(NEXT_TASK)().then(() => {
+      this.getDevice();
+      this.cardDrawn.set(true);
+      afterNextRender(() => void this.adoptLoginCard(card), { injector: this.injector });
+    });
   }
 
   getDevice(): void {
