@@ -415,22 +415,43 @@ describe('LoginPage', () => {
       http.expectNone(LOGIN_URL);
     });
 
-    // The copy stays on top meanwhile, so the seller's typing is never held by both at once.
+    // What is drawn (the content area, the card's fields) and how often the device was asked, on
+    // the first render and after each of the next two turns. The copy stays on top meanwhile, so
+    // each step is a short task of its own while the seller types.
     it.each([
-      ['under the copy, a turn after the screen, and asks the device then', true, [0, 0], [2, 1]],
-      ['with no copy, with the screen, and asks the device at once', false, [2, 1], [2, 1]],
-    ])('draws its card %s', async (_, withCopy, beforeTurn, afterTurn) => {
+      [
+        'under the copy, a step a turn',
+        true,
+        [
+          [false, 0, 0],
+          [true, 0, 0],
+          [true, 2, 1],
+        ],
+      ],
+      [
+        'with no copy, all at once',
+        false,
+        [
+          [true, 2, 1],
+          [true, 2, 1],
+          [true, 2, 1],
+        ],
+      ],
+    ])('draws the screen %s', async (_, withCopy, steps) => {
       if (withCopy) paintCard();
-      let giveTurn!: () => void;
-      turn = () => new Promise<void>((resolve) => (giveTurn = resolve));
+      const turns: (() => void)[] = [];
+      turn = () => new Promise<void>((resolve) => turns.push(resolve));
       const asked = vi.spyOn(fakes.device, 'getId');
+      const drawn = () => [!!query('ion-content'), inputs().length, asked.mock.calls.length];
       await render();
-      expect([inputs().length, asked.mock.calls.length]).toEqual(beforeTurn);
-
-      giveTurn?.();
+      const seen = [drawn()];
+      for (let step = 1; step < steps.length; step++) {
+        turns.shift()?.();
+        await settle();
+        seen.push(drawn());
+      }
+      expect(seen).toEqual(steps);
       if (withCopy) await takenOver();
-      await settle();
-      expect([inputs().length, asked.mock.calls.length]).toEqual(afterTurn);
     });
 
     it('sends one sign-in for a tap made on the card before the take-over', async () => {

@@ -52,7 +52,8 @@ export class LoginPage {
   protected readonly siteDomain: string;
   /** True while index.html's copy of the card is still the one on screen. */
   protected readonly takingOver = signal(false);
-  /** False for the screen's first task while it takes over index.html's card: see the constructor. */
+  /** Whether the content area and the card are drawn yet: each a turn later under index.html's card. */
+  protected readonly contentCreated = signal(true);
   protected readonly cardDrawn = signal(true);
   private signingIn = false;
   /** Settles once the device has answered with its identifier, or could not. */
@@ -86,16 +87,24 @@ export class LoginPage {
       this.getDevice();
       return;
     }
-    // Under index.html's card the screen is drawn in two tasks, its frame then its card, and the
-    // device is asked in the second, so that the seller's typing on the copy is never held for long.
-    // Both come before the take-over, so even a tap carried over from the copy finds it answered.
+    // Under index.html's card, which stays on top until the take-over, the screen is drawn in three
+    // short tasks (itself, its content area, its card, the device asked with the card) so that the
+    // seller's typing on the copy is never held for long. All come before the take-over, so even a
+    // tap carried over from the copy finds the device asked.
     this.takingOver.set(true);
+    this.contentCreated.set(false);
     this.cardDrawn.set(false);
-    void inject(NEXT_TASK)().then(() => {
-      this.getDevice();
-      this.cardDrawn.set(true);
-      afterNextRender(() => void this.adoptLoginCard(card), { injector: this.injector });
-    });
+    const nextTask = inject(NEXT_TASK);
+    void nextTask()
+      .then(() => {
+        this.contentCreated.set(true);
+        return nextTask();
+      })
+      .then(() => {
+        this.getDevice();
+        this.cardDrawn.set(true);
+        afterNextRender(() => void this.adoptLoginCard(card), { injector: this.injector });
+      });
   }
 
   getDevice(): void {
