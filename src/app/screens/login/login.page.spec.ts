@@ -454,6 +454,22 @@ describe('LoginPage', () => {
       if (withCopy) await takenOver();
     });
 
+    it("asks for its card's turn only once its content area is drawn", async () => {
+      paintCard();
+      const turns: (() => void)[] = [];
+      turn = () => new Promise<void>((resolve) => turns.push(resolve));
+      await render();
+      turns.shift()!();
+      for (let flush = 0; flush < 5; flush++) await Promise.resolve();
+      // Asked for sooner, the card's turn could come before the content area's render.
+      expect([!!query('ion-content'), turns.length]).toEqual([false, 0]);
+
+      await settle();
+      expect([!!query('ion-content'), turns.length]).toEqual([true, 1]);
+      turns.shift()!();
+      await takenOver();
+    });
+
     it('sends one sign-in for a tap made on the card before the take-over', async () => {
       const { card, email } = paintCard();
       email.value = 'vendedor@kesmiro.test';

@@ -95,11 +95,16 @@ export class LoginPage {
     this.contentCreated.set(false);
     this.cardDrawn.set(false);
     const nextTask = inject(NEXT_TASK);
+    // The card's turn is asked for once the content area is drawn: a turn asked for sooner could
+    // come before that render, which would then draw both in one task.
+    const rendered = () =>
+      new Promise<void>((resolve) => afterNextRender(resolve, { injector: this.injector }));
     void nextTask()
       .then(() => {
         this.contentCreated.set(true);
-        return nextTask();
+        return rendered();
       })
+      .then(nextTask)
       .then(() => {
         this.getDevice();
         this.cardDrawn.set(true);
