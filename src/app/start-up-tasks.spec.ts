@@ -6,22 +6,18 @@ import { yieldBeforeActivating, nextTask, provideStartUpInTasks } from './start-
 describe('the start-up in tasks', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it.each([
-    ['with scheduler.yield', true],
-    ['without it, as in WebKit', false],
-  ])('gives the page a turn %s', async (_, hasYield) => {
-    const yielded = vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve)));
-    vi.stubGlobal('scheduler', hasYield ? { yield: yielded } : {});
+  it('gives the page a turn after the tasks already queued, even where scheduler.yield exists', async () => {
+    const yielded = vi.fn(() => Promise.resolve());
+    vi.stubGlobal('scheduler', { yield: yielded });
     let timerRan = false;
     setTimeout(() => (timerRan = true));
     await nextTask();
-    // Resolved in a later task than this one, after the timer queued before it.
     expect(timerRan).toBe(true);
-    expect(yielded).toHaveBeenCalledTimes(hasYield ? 1 : 0);
+    // Its continuation would run ahead of the network's answers.
+    expect(yielded).not.toHaveBeenCalled();
   });
 
   it("lets a screen's route through in a later task than the router's", async () => {
-    vi.stubGlobal('scheduler', {});
     let timerRan = false;
     setTimeout(() => (timerRan = true));
     const allowed = await TestBed.runInInjectionContext(() =>
@@ -44,7 +40,6 @@ describe('the start-up in tasks', () => {
   });
 
   it("leaves the first navigation until after a navigation asked for in the root's next turn", async () => {
-    vi.stubGlobal('scheduler', {});
     TestBed.configureTestingModule({
       providers: [provideRouter([], withDisabledInitialNavigation()), provideStartUpInTasks()],
     });

@@ -8,14 +8,12 @@ import {
 } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 
-interface YieldingScheduler {
-  yield(): Promise<void>;
-}
-
-/** Gives the page a turn (input, a frame) before the rest of the start-up runs. */
+/**
+ * Gives the page a turn (input, a frame, an answer from the network) before the rest of the
+ * start-up runs. A timer's turn, not `scheduler.yield()`: a yield's continuation goes ahead of
+ * the network's tasks, so an answer that arrived during the start-up waited for all of it.
+ */
 export function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve));
 }
 

@@ -373,10 +373,24 @@ describe('HomePage', () => {
       answer(1);
     });
 
+    it.each([
+      ['a turn after the screen is created, under the frame', true],
+      ['at once, with no frame', false],
+    ])('draws the content %s', async (_, framed) => {
+      if (framed) paintFrame();
+      fixture = TestBed.createComponent(HomePage);
+      fixture.detectChanges();
+      expect(query('ion-content') === null).toBe(framed);
+
+      await settle();
+      expect(query('ion-content')).not.toBeNull();
+      answer(1);
+    });
+
     it('opens the menu for a tap made on its menu button', async () => {
       paintFrame().setAttribute('data-menu-tapped', '');
       fixture = TestBed.createComponent(HomePage);
-      fixture.detectChanges();
+      await settle();
       const menuButton = query('ion-menu-button') as HTMLElement;
       const tap = vi.spyOn(menuButton, 'click');
       await takenOver();

@@ -24,6 +24,7 @@ import {
   signedInFrame,
   takeOverSignedInFrame,
 } from '../../first-paint/signed-in-frame/frame-copy';
+import { NEXT_TASK } from '../../start-up-tasks';
 
 @Component({
   selector: 'app-home',
@@ -38,6 +39,11 @@ export class HomePage implements OnInit {
   readonly loadFailed = signal(false);
   protected readonly headerImage: string;
   protected readonly headerImageFailed = signal(false);
+  /**
+   * Under index.html's frame the screen draws its content a turn after the router creates it, so
+   * that an answer arriving in between is drawn by the frame at once, not after both.
+   */
+  protected readonly contentDrawn = signal(true);
   /** The first load has asked for the total or ended: the screen shows what follows the store. */
   private readonly loadBegun = signal(false);
   private latestLoad = 0;
@@ -53,7 +59,11 @@ export class HomePage implements OnInit {
   ) {
     this.headerImage = headerImage(env);
     const frame = signedInFrame(inject(DOCUMENT));
-    if (frame) this.takeOverFrameOnceLoading(frame, inject(ElementRef).nativeElement);
+    if (frame) {
+      this.contentDrawn.set(false);
+      void inject(NEXT_TASK)().then(() => this.contentDrawn.set(true));
+      this.takeOverFrameOnceLoading(frame, inject(ElementRef).nativeElement);
+    }
   }
 
   ngOnInit(): void {
@@ -110,7 +120,7 @@ export class HomePage implements OnInit {
   private takeOverFrameOnceLoading(frame: HTMLElement, screen: HTMLElement): void {
     const watch = afterRenderEffect({
       read: () => {
-        if (!this.loadBegun()) return;
+        if (!this.loadBegun() || !this.contentDrawn()) return;
         if (frame.hasAttribute(FRAME_TOTAL_SHOWN) && this.loading()) return;
         watch.destroy();
         void takeOverSignedInFrame(frame, screen);
