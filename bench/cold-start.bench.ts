@@ -19,6 +19,9 @@ const TYPING_CPU_SLOWDOWN = 4;
 const TYPED = 'vendedor@kesmiro.dev';
 const KEY_GAP_MS = 20;
 const GOAL_KEY_MS = 50;
+// WebKit's first paint of either early copy, against Chromium's in the same run.
+const WEBKIT_GOAL_RATIO = 1.2;
+const FIRST_PAINTS: readonly Mark[] = ['typeable', 'paint'];
 
 interface Load {
   marks: Marks;
@@ -196,9 +199,13 @@ try {
     const [webkitMs, chromiumMs] = [webkit[loads], unthrottled?.[loads] ?? []].map((marks) =>
       median(marks.map((load) => load[mark] ?? NaN)),
     );
+    const ratio = webkitMs! / chromiumMs!;
+    const goal = FIRST_PAINTS.includes(mark)
+      ? `; goal ≤ ${WEBKIT_GOAL_RATIO}: ${verdict(ratio <= WEBKIT_GOAL_RATIO)}`
+      : '';
     console.log(
       `  ${what}: WebKit ${webkitMs!.toFixed(0)} ms, Chromium ${chromiumMs!.toFixed(0)} ms ` +
-        `(${(webkitMs! / chromiumMs!).toFixed(2)}×)`,
+        `(${ratio.toFixed(2)}×${goal})`,
     );
   }
 } finally {

@@ -16,7 +16,7 @@ import { signedInChunks } from './signed-in-chunks.ts';
 import {
   readFirstPaintSources,
   scriptHash,
-  withAsyncMain,
+  withMainAfterFirstPaint,
   withFirstPaint,
   withInlineStyles,
 } from './first-paint.ts';
@@ -104,17 +104,19 @@ if (ngBuild.status !== 0) process.exit(ngBuild.status ?? 1);
 
 const outputPath = option(args, '--output-path') ?? target.options.outputPath;
 const index = join(outputPath, 'browser', 'index.html');
-const inlined = withInlineStyles(withAsyncMain(readFileSync(index, 'utf8')), (href) =>
+const sources = readFirstPaintSources();
+const started = withMainAfterFirstPaint(readFileSync(index, 'utf8'), sources.appStart);
+const inlined = withInlineStyles(started.html, (href) =>
   readFileSync(join(outputPath, 'browser', href), 'utf8'),
 );
-const { html, scripts } = withFirstPaint(inlined, readFirstPaintSources(), {
+const { html, scripts } = withFirstPaint(inlined, sources, {
   siteDomain: siteDomain(environment),
   year: new Date().getFullYear(),
   headerImage: headerImage(environment),
   signedInChunks: signedInChunks(join(outputPath, 'browser')),
   api: environment.api,
 });
-const policy = contentSecurityPolicy(environment, scripts.map(scriptHash));
+const policy = contentSecurityPolicy(environment, [...scripts, started.script].map(scriptHash));
 writeFileSync(index, withPolicy(html, policy));
 console.log(
   `The first paint's copies and the content security policy of ${envFile} written into ${index}`,

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { JSDOM } from 'jsdom';
 import { contentSecurityPolicy, withPolicy } from './build-policy.ts';
 import {
   firstPaintProblems,
   readFirstPaintSources,
   scriptHash,
-  withAsyncMain,
+  withMainAfterFirstPaint,
   withFirstPaint,
   withInlineStyles,
 } from './first-paint.ts';
@@ -52,14 +53,73 @@ describe('withFirstPaint', () => {
   });
 });
 
-describe('withAsyncMain', () => {
-  it("loads the app's main script async, and refuses a page without it", () => {
-    const html = '<body><script src="main-A1.js" type="module"></script></body>';
-    assert.equal(
-      withAsyncMain(html),
-      '<body><script src="main-A1.js" type="module" async></script></body>',
+describe('withMainAfterFirstPaint', () => {
+  const PAGE =
+    '<head><title>K</title></head><body><script src="main-A1.js" type="module"></script></body>';
+
+  it("leaves starting the app's main script to a script of the page", () => {
+    const { html, script } = withMainAfterFirstPaint(PAGE, readFirstPaintSources().appStart);
+    assert.equal(html, `<head><title>K</title></head><body><script>${script}</script></body>`);
+    assert.match(script, /script\.src = "main-A1\.js";/);
+    assert.doesNotMatch(script, /^\s*\/\//m);
+    assert.throws(() => withMainAfterFirstPaint('<head></head><body></body>', script));
+  });
+});
+
+describe("the page's start of the main script", () => {
+  /** The built page's end in a page that draws a frame only when `drawFrame` is called. */
+  function load(visibility: 'visible' | 'hidden') {
+    const { html } = withMainAfterFirstPaint(
+      '<head></head><body><script src="main-A1.js" type="module"></script></body>',
+      readFirstPaintSources().appStart,
     );
-    assert.throws(() => withAsyncMain('<body></body>'));
+    const frames: (() => void)[] = [];
+    const dom = new JSDOM(html, {
+      runScripts: 'dangerously',
+      beforeParse(window) {
+        Object.defineProperty(window.document, 'visibilityState', {
+          configurable: true,
+          get: () => visibility,
+        });
+        window.requestAnimationFrame = (callback) => frames.push(() => callback(0));
+      },
+    });
+    const document = dom.window.document;
+    return {
+      started: () =>
+        Array.from(document.querySelectorAll('script[type="module"]')).map((script) =>
+          (script as HTMLScriptElement).getAttribute('src'),
+        ),
+      drawFrame: () => frames.splice(0).forEach((draw) => draw()),
+      hide: () => {
+        visibility = 'hidden';
+        document.dispatchEvent(new dom.window.Event('visibilitychange'));
+      },
+    };
+  }
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+  it('starts it in the task after the first frame, once', async () => {
+    const page = load('visible');
+    await nextTask();
+    assert.deepEqual(page.started(), [], 'not before the first frame');
+    page.drawFrame();
+    assert.deepEqual(page.started(), [], 'not within the frame');
+    await nextTask();
+    assert.deepEqual(page.started(), ['main-A1.js']);
+    page.hide();
+    assert.deepEqual(page.started(), ['main-A1.js']);
+  });
+
+  it('starts it at once in a page that draws no frame, hidden from the start or before it', async () => {
+    const hidden = load('hidden');
+    assert.deepEqual(hidden.started(), ['main-A1.js']);
+    const hiddenLater = load('visible');
+    hiddenLater.hide();
+    assert.deepEqual(hiddenLater.started(), ['main-A1.js']);
+    hiddenLater.drawFrame();
+    await nextTask();
+    assert.deepEqual(hiddenLater.started(), ['main-A1.js']);
   });
 });
 

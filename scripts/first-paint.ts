@@ -20,6 +20,8 @@ export interface FirstPaintCopy {
 
 export interface FirstPaintSources {
   headScript: string;
+  /** What starts the app's main script after the first frame (withMainAfterFirstPaint). */
+  appStart: string;
   copies: FirstPaintCopy[];
 }
 
@@ -39,6 +41,7 @@ export function readFirstPaintSources(dir = SOURCE): FirstPaintSources {
   const read = (file: string) => readFileSync(`${dir}/${file}`, 'utf8');
   return {
     headScript: read('head.js'),
+    appStart: read('app-start.js'),
     copies: FIRST_PAINT_COPIES.map(({ folder }) => ({
       html: read(`${folder}/copy.html`),
       styles: read(`${folder}/copy.css`),
@@ -106,14 +109,20 @@ export function withInlineStyles(indexHtml: string, readAsset: (href: string) =>
 }
 
 /**
- * The built index.html with the app's main script loaded `async`: WebKit holds its first paint
- * until `DOMContentLoaded`, which a deferred module script (Angular's default) holds back. The
- * app itself waits for the parsed page (main.ts), so the copies' scripts still run first.
+ * The built index.html with the app's main script started by `app-start.js` after the first
+ * frame: run as soon as it arrives, as a module script is, its evaluation held WebKit's first
+ * paint back. It is not preloaded: WebKit answers a preloaded script from its memory cache on the
+ * next load, whatever its headers say. The app itself waits for the parsed page (main.ts), so the
+ * copies' scripts still run first.
  */
-export function withAsyncMain(indexHtml: string): string {
-  const main = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/;
-  if (!main.test(indexHtml)) throw new Error("index.html has no module script for the app's main");
-  return indexHtml.replace(main, '<script src="$1" type="module" async></script>');
+export function withMainAfterFirstPaint(
+  indexHtml: string,
+  appStart: string,
+): { html: string; script: string } {
+  const main = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/.exec(indexHtml);
+  if (!main) throw new Error("index.html has no module script for the app's main");
+  const script = withoutComments(appStart).replace("'%MAIN%'", () => scriptLiteral(main[1]));
+  return { html: indexHtml.replace(main[0], () => `<script>${script}</script>`), script };
 }
 
 /** Why a built index.html must not go onto a phone: it lacks a copy or the policy for them. */

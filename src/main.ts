@@ -10,8 +10,9 @@ const start = () =>
       .catch((err: unknown) => console.error(err)),
   );
 
-// Loaded `async` (scripts/first-paint.ts), this may run before the page is parsed: the app waits
-// for the whole page, so that the early copies and their scripts are all there to take over.
+// Started after the first frame by index.html's last script (first-paint/app-start.js), this may
+// still run before the page is parsed: the app waits for the whole page, so that the early copies
+// and their scripts are all there to take over.
 if (document.readyState === 'loading') {
   document.addEventListener('DOMContentLoaded', start, { once: true });
 } else {
