@@ -28,7 +28,7 @@ describe('the early login card', () => {
       'data-field="secret"',
       /data-field "secret" \/ "password"/,
     ],
-    ['a text', '>\n        Acessar conta\n      </div>', '>Entrar</div>', /text "Entrar"/],
+    ['a text', '>\n            Acessar conta\n          </div>', '>Entrar</div>', /text "Entrar"/],
     ['an icon', 'cx="256" cy="256" r="80"', 'cx="256" cy="256" r="96"', /r "96" \/ "80"/],
     ['a bound attribute', ' [attr.aria-pressed]', ' [attr.aria-expanded]', /no aria-expanded/],
     [

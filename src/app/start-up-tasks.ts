@@ -30,14 +30,16 @@ export const NEXT_TASK = new InjectionToken<() => Promise<void>>('the next task'
 export const yieldBeforeActivating: CanActivateFn = () => nextTask().then(() => true);
 
 /**
- * Splits the start-up into short tasks: the module and its initializers, then the root component,
- * then the first navigation (the router is set up with `initialNavigation: 'disabled'`). Whatever
- * index.html painted takes the seller's input in between. A navigation the app has already asked
- * for, such as the start-up check's, stands: the router then skips its initial one.
+ * Splits the start-up into short tasks: the module and its initializers, then Ionic's set-up
+ * (`provideIonic`, a turn later), then the root component, then the first navigation (the router
+ * is set up with `initialNavigation: 'disabled'`). Whatever index.html painted takes the seller's
+ * input in between. A navigation the app has already asked for, such as the start-up check's,
+ * stands: the router then skips its initial one.
  */
 export function provideStartUpInTasks(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideAppInitializer(nextTask),
+    // Two turns, so that the root component's task comes after Ionic's set-up, not with it.
+    provideAppInitializer(() => nextTask().then(nextTask)),
     {
       provide: APP_BOOTSTRAP_LISTENER,
       multi: true,

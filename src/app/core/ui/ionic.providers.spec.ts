@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { EnvironmentProviders } from '@angular/core';
+import { ApplicationInitStatus, EnvironmentProviders } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, PopoverController, provideIonicAngular } from '@ionic/angular';
 import { ConfigToken } from '@ionic/angular/common';
@@ -24,11 +24,12 @@ function tokensOf(provider: unknown): string[] {
 }
 
 /** What a provider set leaves once started: Ionic's config and the custom-elements mark. */
-function startedWith(providers: EnvironmentProviders) {
+async function startedWith(providers: EnvironmentProviders) {
   TestBed.resetTestingModule();
   document.documentElement.classList.remove('ion-ce');
   TestBed.configureTestingModule({ providers: [providers] });
   const config = TestBed.inject(ConfigToken);
+  await TestBed.inject(ApplicationInitStatus).donePromise;
   return { config, marked: TestBed.inject(DOCUMENT).documentElement.classList.contains('ion-ce') };
 }
 
@@ -38,20 +39,20 @@ describe('provideIonic', () => {
     expect(ours.sort()).toEqual(tokensOf(provideIonicAngular(CONFIG)).sort());
   });
 
-  it('starts the app as provideIonicAngular does', () => {
-    const ours = startedWith(provideIonic(CONFIG));
-    expect(ours).toEqual(startedWith(provideIonicAngular(CONFIG)));
+  it('starts the app as provideIonicAngular does', async () => {
+    const ours = await startedWith(provideIonic(CONFIG));
+    expect(ours).toEqual(await startedWith(provideIonicAngular(CONFIG)));
     expect(ours).toEqual({ config: CONFIG, marked: true });
   });
 
   it.each(['bogus', 'IOS', '<b>'])(
     'keeps the look index.html chose when the URL names the look %s',
-    (asked) => {
+    async (asked) => {
       const url = location.href;
       history.replaceState(null, '', `/login?ionic:mode=${encodeURIComponent(asked)}`);
       document.documentElement.setAttribute('mode', 'md');
       try {
-        startedWith(provideIonic(CONFIG));
+        await startedWith(provideIonic(CONFIG));
         expect(document.documentElement.getAttribute('mode')).toBe('md');
         expect(document.documentElement.classList).not.toContain(asked);
       } finally {

@@ -7,6 +7,7 @@ import {
 } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
+import { NEXT_TASK } from '../../start-up-tasks';
 
 /**
  * Ionic's own set-up less its modal and popover controllers: the app shows neither, and providing
@@ -15,11 +16,14 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
+    // In a task of its own, before the root component's (provideStartUpInTasks).
     provideAppInitializer(() => {
       const doc = inject(DOCUMENT);
-      // Ionic hides its elements until this class is set, as its custom-elements build expects.
-      doc.documentElement.classList.add('ion-ce');
-      initialize({ ...config, ...lookChosen(doc) });
+      return inject(NEXT_TASK)().then(() => {
+        // Ionic hides its elements until this class is set, as its custom-elements build expects.
+        doc.documentElement.classList.add('ion-ce');
+        initialize({ ...config, ...lookChosen(doc) });
+      });
     }),
     provideComponentInputBinding(),
     AngularDelegate,

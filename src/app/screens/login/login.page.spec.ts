@@ -8,6 +8,7 @@ import { ToastHelper } from '../../core/ui/toast.helper';
 import { RETRY_LATER_TEXT } from '../../core/ui/toast-texts';
 import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
+import { NEXT_TASK } from '../../start-up-tasks';
 
 const LOGIN_URL = `${TEST_ENVIRONMENT.api}login`;
 
@@ -28,17 +29,24 @@ describe('LoginPage', () => {
   let sendMessage: ReturnType<typeof vi.spyOn>;
   let fixture: ComponentFixture<LoginPage>;
   let page: LoginPage;
+  // The page's turn for the seller's typing: at once unless a test holds it.
+  let turn: () => Promise<void>;
 
   // The backoffice client's code loads on first use; loaded once here, it is ready in a turn.
   beforeAll(() => import('../../core/api/user.service'));
 
   beforeEach(() => {
+    turn = () => Promise.resolve();
     const platform = provideAppTesting();
     fakes = platform.fakes;
     auth = { login: vi.fn().mockResolvedValue(undefined) };
     TestBed.configureTestingModule({
       imports: [LoginPageModule],
-      providers: [...platform.providers, { provide: AuthService, useValue: auth }],
+      providers: [
+        ...platform.providers,
+        { provide: AuthService, useValue: auth },
+        { provide: NEXT_TASK, useValue: () => turn() },
+      ],
     });
     http = TestBed.inject(HttpTestingController);
     sendMessage = vi.spyOn(TestBed.inject(ToastHelper), 'sendMessage').mockReturnValue(undefined);
@@ -444,6 +452,61 @@ describe('LoginPage', () => {
       expect(document.activeElement).toBe(inputs()[1]);
       expect([inputs()[1]!.selectionStart, inputs()[1]!.selectionEnd]).toEqual([2, 4]);
       http.expectNone(LOGIN_URL);
+    });
+
+    // What is drawn (the content area, the card's fields) and how often the device was asked, on
+    // the first render and after each of the next two turns. The copy stays on top meanwhile, so
+    // each step is a short task of its own while the seller types.
+    it.each([
+      [
+        'under the copy, a step a turn',
+        true,
+        [
+          [false, 0, 0],
+          [true, 0, 0],
+          [true, 2, 1],
+        ],
+      ],
+      [
+        'with no copy, all at once',
+        false,
+        [
+          [true, 2, 1],
+          [true, 2, 1],
+          [true, 2, 1],
+        ],
+      ],
+    ])('draws the screen %s', async (_, withCopy, steps) => {
+      if (withCopy) paintCard();
+      const turns: (() => void)[] = [];
+      turn = () => new Promise<void>((resolve) => turns.push(resolve));
+      const asked = vi.spyOn(fakes.device, 'getId');
+      const drawn = () => [!!query('ion-content'), inputs().length, asked.mock.calls.length];
+      await render();
+      const seen = [drawn()];
+      for (let step = 1; step < steps.length; step++) {
+        turns.shift()?.();
+        await settle();
+        seen.push(drawn());
+      }
+      expect(seen).toEqual(steps);
+      if (withCopy) await takenOver();
+    });
+
+    it("asks for its card's turn only once its content area is drawn", async () => {
+      paintCard();
+      const turns: (() => void)[] = [];
+      turn = () => new Promise<void>((resolve) => turns.push(resolve));
+      await render();
+      turns.shift()!();
+      for (let flush = 0; flush < 5; flush++) await Promise.resolve();
+      // Asked for sooner, the card's turn could come before the content area's render.
+      expect([!!query('ion-content'), turns.length]).toEqual([false, 0]);
+
+      await settle();
+      expect([!!query('ion-content'), turns.length]).toEqual([true, 1]);
+      turns.shift()!();
+      await takenOver();
     });
 
     it('sends one sign-in for a tap made on the card before the take-over', async () => {

@@ -25,6 +25,7 @@ import { keepTypingInView } from '../../core/ui/typing-in-view';
 import type { UserService } from '../../core/api/user.service';
 import { lazyService } from '../../core/ui/lazy-service';
 import { loginCardCopy, takeOver } from '../../first-paint/login-card/take-over';
+import { NEXT_TASK } from '../../start-up-tasks';
 
 const OPEN_EYE = 'eye-outline';
 const CROSSED_EYE = 'eye-off-outline';
@@ -53,6 +54,9 @@ export class LoginPage {
   protected readonly siteDomain: string;
   /** True while index.html's copy of the card is still the one on screen. */
   protected readonly takingOver = signal(false);
+  /** Whether the content area and the card are drawn yet: each a turn later under index.html's card. */
+  protected readonly contentCreated = signal(true);
+  protected readonly cardDrawn = signal(true);
   private signingIn = false;
   /** Settles once the device has answered with its identifier, or could not. */
   private deviceAnswered: Promise<void> = Promise.resolve();
@@ -83,18 +87,39 @@ export class LoginPage {
     @Inject(ENVIRONMENT) private readonly env: Environment,
   ) {
     this.siteDomain = siteDomain(env);
-    // Asked at once, so that even a tap carried over from index.html's card finds it answered.
-    this.getDevice();
     const stopWatching = inject(ON_SCREEN_KEYBOARD).onShown(() =>
       requestAnimationFrame(() => keepTypingInView(this.host, '.login-button-native')),
     );
     inject(DestroyRef).onDestroy(stopWatching);
     this.loadUserServiceOnFirstUse();
     const card = loginCardCopy(inject(DOCUMENT));
-    if (card) {
-      this.takingOver.set(true);
-      afterNextRender(() => void this.adoptLoginCard(card));
+    if (!card) {
+      this.getDevice();
+      return;
     }
+    // Under index.html's card, which stays on top until the take-over, the screen is drawn in three
+    // short tasks (itself, its content area, its card, the device asked with the card) so that the
+    // seller's typing on the copy is never held for long. All come before the take-over, so even a
+    // tap carried over from the copy finds the device asked.
+    this.takingOver.set(true);
+    this.contentCreated.set(false);
+    this.cardDrawn.set(false);
+    const nextTask = inject(NEXT_TASK);
+    // The card's turn is asked for once the content area is drawn: a turn asked for sooner could
+    // come before that render, which would then draw both in one task.
+    const rendered = () =>
+      new Promise<void>((resolve) => afterNextRender(resolve, { injector: this.injector }));
+    void nextTask()
+      .then(() => {
+        this.contentCreated.set(true);
+        return rendered();
+      })
+      .then(nextTask)
+      .then(() => {
+        this.getDevice();
+        this.cardDrawn.set(true);
+        afterNextRender(() => void this.adoptLoginCard(card), { injector: this.injector });
+      });
   }
 
   getDevice(): void {
