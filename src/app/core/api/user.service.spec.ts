@@ -432,7 +432,9 @@ describe('UserService with lossless-json loaded on demand', () => {
   it('starts loading it as the first call is sent, a sign-in too, and decodes a sign-in without it', () => {
     const signedIn = outcomes(users.login('a@b.c', 'p', 'd'));
     expect(imports).toHaveLength(1);
-    http.expectOne(`${API}login`).flush({ success: true, redirect: 't', n: 12345678901234567890 });
+    http
+      .expectOne(`${API}login`)
+      .flush('{"success":true,"redirect":"t","id":12345678901234567890}');
     expect(signedIn).toEqual([
       { response: { status: 200, body: { success: true, redirect: 't' } } },
       'complete',
