@@ -374,16 +374,25 @@ describe('HomePage', () => {
     });
 
     it.each([
-      ['a turn after the screen is created, under the frame', true],
-      ['at once, with no frame', false],
-    ])('draws the content %s', async (_, framed) => {
+      ['its header and then its content, each in a render of its own, under the frame', true],
+      ['all at once, with no frame', false],
+    ])('draws %s', async (_, framed) => {
       if (framed) paintFrame();
       fixture = TestBed.createComponent(HomePage);
+      const host = fixture.nativeElement as HTMLElement;
+      const renders: string[][] = [];
+      new MutationObserver((records) => {
+        const added = records.flatMap((record) => Array.from(record.addedNodes));
+        const parts = added.filter((node) => node instanceof Element).map((el) => el.localName);
+        if (parts.length) renders.push(parts);
+      }).observe(host, { childList: true });
       fixture.detectChanges();
-      expect(query('ion-content') === null).toBe(framed);
-
+      await vi.waitFor(() => expect(query('ion-content')).not.toBeNull());
       await settle();
-      expect(query('ion-content')).not.toBeNull();
+
+      expect(renders).toEqual(
+        framed ? [['ion-header'], ['ion-content']] : [['ion-header', 'ion-content']],
+      );
       answer(1);
     });
 

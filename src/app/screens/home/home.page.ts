@@ -1,11 +1,13 @@
 import { DOCUMENT } from '@angular/common';
 import {
+  afterNextRender,
   afterRenderEffect,
   Component,
   DestroyRef,
   ElementRef,
   Inject,
   inject,
+  Injector,
   OnInit,
   signal,
 } from '@angular/core';
@@ -40,12 +42,15 @@ export class HomePage implements OnInit {
   protected readonly headerImage: string;
   protected readonly headerImageFailed = signal(false);
   /**
-   * Under index.html's frame the screen draws its content a turn after the router creates it, so
-   * that an answer arriving in between is drawn by the frame at once, not after both.
+   * Under index.html's frame the screen draws its header a turn after the router creates it, and
+   * its content a turn after that, so that an answer arriving meanwhile is drawn by the frame at
+   * once, not after all three.
    */
+  protected readonly headerDrawn = signal(true);
   protected readonly contentDrawn = signal(true);
   /** The first load has asked for the total or ended: the screen shows what follows the store. */
   private readonly loadBegun = signal(false);
+  private readonly injector = inject(Injector);
   private latestLoad = 0;
   private loadsInFlight = 0;
 
@@ -60,10 +65,25 @@ export class HomePage implements OnInit {
     this.headerImage = headerImage(env);
     const frame = signedInFrame(inject(DOCUMENT));
     if (frame) {
-      this.contentDrawn.set(false);
-      void inject(NEXT_TASK)().then(() => this.contentDrawn.set(true));
+      this.drawInTurns(inject(NEXT_TASK));
       this.takeOverFrameOnceLoading(frame, inject(ElementRef).nativeElement);
     }
+  }
+
+  private drawInTurns(nextTask: () => Promise<void>): void {
+    this.headerDrawn.set(false);
+    this.contentDrawn.set(false);
+    // The content's turn is asked for once the header is drawn: asked sooner, it could come before
+    // that render, which would then draw both in one task.
+    const rendered = () =>
+      new Promise<void>((resolve) => afterNextRender(resolve, { injector: this.injector }));
+    void nextTask()
+      .then(() => {
+        this.headerDrawn.set(true);
+        return rendered();
+      })
+      .then(nextTask)
+      .then(() => this.contentDrawn.set(true));
   }
 
   ngOnInit(): void {
