@@ -107,8 +107,16 @@ export async function scrollToEndAgain(page: Page) {
   await expect(page.locator('app-customers ion-infinite-scroll')).not.toHaveClass(
     /infinite-scroll-loading/,
   );
-  await page
-    .locator('app-customers ion-content')
-    .evaluate((content: ScrollingContent) => content.scrollByPoint(0, -300, 0));
+  // Back down only once the list has seen the view leave its end, as a seller's scroll would
+  // (up and down within one frame, the list sees no scroll back at all).
+  await page.locator('app-customers ion-content').evaluate(async (content: ScrollingContent) => {
+    const scroller = await content.getScrollElement();
+    const scrolled = new Promise((seen) =>
+      scroller.addEventListener('scroll', seen, { once: true }),
+    );
+    await content.scrollByPoint(0, -300, 0);
+    await scrolled;
+    await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+  });
   await scrollToEnd(page);
 }
