@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 // What the journeys of index.html's early copies share: a request held back so that a copy stays,
 // and the layout shifts of the whole load added up.
@@ -6,6 +6,8 @@ import type { Page } from '@playwright/test';
 declare global {
   interface Window {
     layoutShiftTotal: number;
+    /** What moved in each shift, for a failure to name: the shifted elements' tags and classes. */
+    layoutShiftSources: string[][];
   }
 }
 
@@ -20,14 +22,37 @@ export async function hold(page: Page, url: string): Promise<() => void> {
   return release;
 }
 
-/** Adds up, in `window.layoutShiftTotal`, every layout shift from the page's start on. */
+/**
+ * Adds up, in `window.layoutShiftTotal`, every layout shift from the page's start on; `expectNoLayoutShift`
+ * checks that there was none, naming what moved if there was.
+ */
 export async function addUpLayoutShifts(page: Page): Promise<void> {
   await page.addInitScript(() => {
     window.layoutShiftTotal = 0;
+    window.layoutShiftSources = [];
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
-        window.layoutShiftTotal += (entry as PerformanceEntry & { value: number }).value;
+        const shift = entry as PerformanceEntry & {
+          value: number;
+          sources: { node: Node | null }[];
+        };
+        window.layoutShiftTotal += shift.value;
+        window.layoutShiftSources.push(
+          shift.sources.map(({ node }) =>
+            node instanceof Element
+              ? `${node.localName}.${node.className}`
+              : String(node?.nodeName),
+          ),
+        );
       }
     }).observe({ type: 'layout-shift', buffered: true });
   });
+}
+
+export async function expectNoLayoutShift(page: Page): Promise<void> {
+  const { total, sources } = await page.evaluate(() => ({
+    total: window.layoutShiftTotal,
+    sources: window.layoutShiftSources,
+  }));
+  expect(total, `layout shifts of ${JSON.stringify(sources)}`).toBe(0);
 }

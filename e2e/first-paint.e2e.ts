@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './journey';
 import { DEMO, signIn } from './helpers';
-import { addUpLayoutShifts, hold } from './early-copy';
+import { addUpLayoutShifts, expectNoLayoutShift, hold } from './early-copy';
 import { pixelDifference } from './pixels';
 
 // index.html paints a copy of the login card before any script; the login screen takes it over.
@@ -97,7 +97,7 @@ test('what was typed, the caret, the focus and the shown password carry across',
   const frames = await page.evaluate(() => window.firstPaintFrames);
   expect(frames.length).toBeGreaterThan(0);
   expect(Math.max(...frames.map((frame) => frame.usableForms))).toBe(1);
-  expect(await page.evaluate(() => window.layoutShiftTotal)).toBe(0);
+  await expectNoLayoutShift(page);
 });
 
 /** Holds back the script that asks the device for its identifier by `ms`. */

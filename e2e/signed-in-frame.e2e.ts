@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './journey';
 import { DEMO, signIn } from './helpers';
-import { addUpLayoutShifts, hold } from './early-copy';
+import { addUpLayoutShifts, expectNoLayoutShift, hold } from './early-copy';
 import { pixelDifference } from './pixels';
 
 // With a sign-in stored, index.html paints a copy of home's frame before any script; home takes it
@@ -93,7 +93,7 @@ test('the early frame shows before any script and goes without a layout shift', 
   await expect(page.locator('app-home ion-card-title')).toHaveText(`€ ${DEMO.total}`);
   await takenOver(page);
   expect(await page.evaluate(() => window.frameShownAt.length)).toBeGreaterThan(0);
-  expect(await page.evaluate(() => window.layoutShiftTotal)).toBe(0);
+  await expectNoLayoutShift(page);
 });
 
 for (const look of ['md', 'ios']) {
