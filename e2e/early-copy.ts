@@ -6,7 +6,7 @@ import { expect, type Page } from '@playwright/test';
 declare global {
   interface Window {
     layoutShiftTotal: number;
-    /** What moved in each shift, for a failure to name: the shifted elements' tags and classes. */
+    /** What moved in each shift, for a failure to name: each element, where from and where to. */
     layoutShiftSources: string[][];
   }
 }
@@ -34,15 +34,21 @@ export async function addUpLayoutShifts(page: Page): Promise<void> {
       for (const entry of list.getEntries()) {
         const shift = entry as PerformanceEntry & {
           value: number;
-          sources: { node: Node | null }[];
+          sources: {
+            node: Node | null;
+            previousRect: DOMRectReadOnly;
+            currentRect: DOMRectReadOnly;
+          }[];
         };
         window.layoutShiftTotal += shift.value;
         window.layoutShiftSources.push(
-          shift.sources.map(({ node }) =>
-            node instanceof Element
-              ? `${node.localName}.${node.className}`
-              : String(node?.nodeName),
-          ),
+          shift.sources.map(({ node, previousRect: from, currentRect: to }) => {
+            const name =
+              node instanceof Element
+                ? `${node.closest('[id]')?.id ?? ''} ${node.localName}.${node.className}`
+                : String(node?.nodeName);
+            return `${name} from ${from.x},${from.y} ${from.width}x${from.height} to ${to.x},${to.y} ${to.width}x${to.height}`;
+          }),
         );
       }
     }).observe({ type: 'layout-shift', buffered: true });
