@@ -47,7 +47,7 @@ export async function addUpLayoutShifts(page: Page): Promise<void> {
               node instanceof Element
                 ? `${node.closest('[id]')?.id ?? ''} ${node.localName}.${node.className}`
                 : String(node?.nodeName);
-            return `${name} from ${from.x},${from.y} ${from.width}x${from.height} to ${to.x},${to.y} ${to.width}x${to.height}`;
+            return `${name} at ${Math.round(shift.startTime)} ms from ${from.x},${from.y} ${from.width}x${from.height} to ${to.x},${to.y} ${to.width}x${to.height}`;
           }),
         );
       }

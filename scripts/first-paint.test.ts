@@ -46,6 +46,18 @@ describe('withFirstPaint', () => {
     assert.doesNotMatch(html, /unsafe-inline'[^;]*; style-src/);
   });
 
+  it('ends each copy with the mark that its styles wait for, so that no half-parsed copy shows', () => {
+    const { document } = new JSDOM(built().html).window;
+    for (const id of ['first-paint', 'signed-in-frame']) {
+      const copy = document.getElementById(id)!;
+      assert.ok(copy.lastElementChild?.matches('.copy-parsed[hidden]'), id);
+      assert.match(
+        document.head.innerHTML,
+        new RegExp(`#${id}:not\\(:has\\(> \\.copy-parsed\\)\\) > \\*`),
+      );
+    }
+  });
+
   it("has the head script fetch the signed-in start's chunks", () => {
     const [headScript] = built().scripts;
     assert.match(headScript!, /var signedInChunks = \["chunk-A1\.js","chunk-B2\.js"\];/);
