@@ -1,8 +1,10 @@
 import {
+  afterNextRender,
   APP_BOOTSTRAP_LISTENER,
   EnvironmentProviders,
   inject,
   InjectionToken,
+  Injector,
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
@@ -22,6 +24,20 @@ export const NEXT_TASK = new InjectionToken<() => Promise<void>>('the next task'
   providedIn: 'root',
   factory: () => nextTask,
 });
+
+/**
+ * Runs each step in a turn of its own, for a screen drawn in parts under an early copy. Each turn
+ * is asked for only once the previous step is drawn: asked sooner, it could come before that
+ * render, which would then draw both steps in one task.
+ */
+export async function drawInTurns(injector: Injector, ...steps: (() => void)[]): Promise<void> {
+  const turn = injector.get(NEXT_TASK);
+  for (const [index, step] of steps.entries()) {
+    if (index > 0) await new Promise<void>((drawn) => afterNextRender(drawn, { injector }));
+    await turn();
+    step();
+  }
+}
 
 /**
  * Not a check: a guard that yields a task before the route activates, so that the router's work

@@ -102,7 +102,7 @@ const DECODERS: {
   other: { shows: true, decode: (body) => body },
 };
 
-const isSuccess = (status: number) => status >= 200 && status < 300;
+export const isSuccess = (status: number) => status >= 200 && status < 300;
 
 /**
  * Decodes one HTTP answer of the backoffice from its status and body text: a 2xx with an empty or

@@ -1,6 +1,6 @@
 import { Inject, Injectable } from '@angular/core';
 import { Observable, catchError, mergeMap, of, throwError, timeout } from 'rxjs';
-import { AnswerBodies, DecodedAnswer, Operation } from './api-decode';
+import { AnswerBodies, DecodedAnswer, isSuccess, Operation } from './api-decode';
 import { AnswerReader } from './answer-reader';
 import { BackofficeTransport } from './backoffice-transport';
 import { ApiFailure, ApiResponse, LoginBody, SaldoBody, SalesPageBody } from './api-response';
@@ -85,7 +85,7 @@ export class UserService {
     status: number,
     text: string | null,
   ): Observable<DecodedAnswer<AnswerBodies[K]>> {
-    if (operation !== 'sales' || status < 200 || status >= 300) {
+    if (operation !== 'sales' || !isSuccess(status)) {
       return this.answers.read(operation, status, text);
     }
     return this.salesPages.read(status, text) as Observable<DecodedAnswer<AnswerBodies[K]>>;

@@ -1,6 +1,5 @@
 import { DOCUMENT } from '@angular/common';
 import {
-  afterNextRender,
   afterRenderEffect,
   Component,
   DestroyRef,
@@ -26,7 +25,7 @@ import {
   signedInFrame,
   takeOverSignedInFrame,
 } from '../../first-paint/signed-in-frame/frame-copy';
-import { NEXT_TASK } from '../../start-up-tasks';
+import { drawInTurns } from '../../start-up-tasks';
 
 @Component({
   selector: 'app-home',
@@ -65,25 +64,15 @@ export class HomePage implements OnInit {
     this.headerImage = headerImage(env);
     const frame = signedInFrame(inject(DOCUMENT));
     if (frame) {
-      this.drawInTurns(inject(NEXT_TASK));
+      this.headerDrawn.set(false);
+      this.contentDrawn.set(false);
+      void drawInTurns(
+        this.injector,
+        () => this.headerDrawn.set(true),
+        () => this.contentDrawn.set(true),
+      );
       this.takeOverFrameOnceLoading(frame, inject(ElementRef).nativeElement);
     }
-  }
-
-  private drawInTurns(nextTask: () => Promise<void>): void {
-    this.headerDrawn.set(false);
-    this.contentDrawn.set(false);
-    // The content's turn is asked for once the header is drawn: asked sooner, it could come before
-    // that render, which would then draw both in one task.
-    const rendered = () =>
-      new Promise<void>((resolve) => afterNextRender(resolve, { injector: this.injector }));
-    void nextTask()
-      .then(() => {
-        this.headerDrawn.set(true);
-        return rendered();
-      })
-      .then(nextTask)
-      .then(() => this.contentDrawn.set(true));
   }
 
   ngOnInit(): void {

@@ -25,7 +25,7 @@ import { keepTypingInView } from '../../core/ui/typing-in-view';
 import type { UserService } from '../../core/api/user.service';
 import { lazyService } from '../../core/ui/lazy-service';
 import { loginCardCopy, takeOver } from '../../first-paint/login-card/take-over';
-import { NEXT_TASK } from '../../start-up-tasks';
+import { drawInTurns } from '../../start-up-tasks';
 
 const OPEN_EYE = 'eye-outline';
 const CROSSED_EYE = 'eye-off-outline';
@@ -104,22 +104,15 @@ export class LoginPage {
     this.takingOver.set(true);
     this.contentCreated.set(false);
     this.cardDrawn.set(false);
-    const nextTask = inject(NEXT_TASK);
-    // The card's turn is asked for once the content area is drawn: a turn asked for sooner could
-    // come before that render, which would then draw both in one task.
-    const rendered = () =>
-      new Promise<void>((resolve) => afterNextRender(resolve, { injector: this.injector }));
-    void nextTask()
-      .then(() => {
-        this.contentCreated.set(true);
-        return rendered();
-      })
-      .then(nextTask)
-      .then(() => {
+    void drawInTurns(
+      this.injector,
+      () => this.contentCreated.set(true),
+      () => {
         this.getDevice();
         this.cardDrawn.set(true);
         afterNextRender(() => void this.adoptLoginCard(card), { injector: this.injector });
-      });
+      },
+    );
   }
 
   getDevice(): void {
